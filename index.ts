@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import { main } from './src/app/main';
+import { createUiHost } from './src/app/uiHost';
+import { createPlatform } from './src/platform';
+import { readBuildSettings } from './src/platform/buildSettings';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// The UI binding first: the platform must find the root component as soon as the bundle loads.
+const ui = createUiHost();
+registerRootComponent(ui.Root);
+main(createPlatform(), ui, readBuildSettings());

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseBuildSettings } from './settings/parseBuildSettings';
+
+/**
+ * Build settings come from the file named by FROSTELLE_SETTINGS, else the git-ignored
+ * settings/local.json, else the committed example of harmless placeholders.
+ */
+function settingsFile(): string {
+  const given = process.env.FROSTELLE_SETTINGS;
+  if (given !== undefined && given !== '') return path.resolve(given);
+  const local = path.join(__dirname, 'settings', 'local.json');
+  return fs.existsSync(local) ? local : path.join(__dirname, 'settings', 'example.json');
+}
+
+function readSettings() {
+  const file = settingsFile();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (e) {
+    throw new Error(`Cannot read build settings from ${file}: ${(e as Error).message}`);
+  }
+  try {
+    return parseBuildSettings(raw);
+  } catch (e) {
+    throw new Error(`${(e as Error).message} (in ${file})`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings();
+  return {
+    ...config,
+    name: 'Frostelle',
+    slug: 'frostelle',
+    version: '40',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'com.example.frostelle',
+      buildNumber: '1051',
+      supportsTablet: true,
+    },
+    android: {
+      package: 'com.example.frostelle',
+      versionCode: 1051,
+      adaptiveIcon: {
+        backgroundColor: '#F7F6F4',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      output: 'single',
+      bundler: 'metro',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/downloaded_assets/splash_1636371733159.png',
+          resizeMode: 'cover',
+          backgroundColor: '#F7F6F4',
+        },
+      ],
+      'expo-font',
+      'expo-asset',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+      ],
+      '@sentry/react-native/expo',
+    ],
+    extra: { settings },
+  };
+};

@@ -1,0 +1,8 @@
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const BUILD_DIR = path.join(ROOT, 'e2e', '.build');
+export const DIST_DIR = path.join(BUILD_DIR, 'dist');
+export const SCREENSHOT_DIR = path.join(BUILD_DIR, 'screens');
+export const FIXTURES_DIR = path.join(ROOT, 'e2e', 'fixtures');
+export const E2E_SETTINGS = path.join(FIXTURES_DIR, 'settings.json');

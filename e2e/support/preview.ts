@@ -1,0 +1,95 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page, type Route } from 'playwright-core';
+
+import { findChromium } from './chromium';
+import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves the exported preview on a free localhost port. */
+export async function servePreview(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const file = path.normalize(path.join(DIST_DIR, decodeURIComponent(url.pathname)));
+    const inside = file.startsWith(DIST_DIR + path.sep);
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(DIST_DIR, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream' });
+    fs.createReadStream(target).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OutsideTraffic {
+  /** Analytics requests seen, in order. */
+  readonly analytics: string[];
+  /** The analytics service's answer to a ping (JSON text). */
+  pingResponse: string;
+}
+
+/**
+ * Every request that would leave the machine is answered here: game pages from the fixtures,
+ * the analytics service from `traffic`, the crash ingest with an empty success; anything else
+ * is refused.
+ */
+export async function routeOutsideWorld(page: Page, preview: string): Promise<OutsideTraffic> {
+  const traffic: OutsideTraffic = { analytics: [], pingResponse: '{}' };
+  await page.context().route('**/*', async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (route.request().url().startsWith(preview) || url.protocol === 'data:' || url.protocol === 'blob:') {
+      return route.continue();
+    }
+    if (url.hostname === 'analytics.e2e.test') {
+      traffic.analytics.push(url.toString());
+      const body = url.pathname === '/v3/ping/' ? traffic.pingResponse : '';
+      return route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'access-control-allow-origin': '*' } });
+    }
+    if (url.hostname.endsWith('games.e2e.test')) {
+      const file = path.join(FIXTURES_DIR, 'games', url.hostname.split('.')[0] ?? '', url.pathname.replace(/\/$/, '/index.html'));
+      if (fs.existsSync(file)) return route.fulfill({ status: 200, contentType: 'text/html', body: fs.readFileSync(file, 'utf8') });
+      return route.abort('connectionrefused');
+    }
+    if (url.hostname === 'sentry.e2e.test') {
+      return route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } });
+    }
+    return route.abort('blockedbyclient');
+  });
+  return traffic;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

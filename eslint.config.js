@@ -1,0 +1,50 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Vendor SDKs are reached only through the platform ports in src/platform/.
+const VENDOR_SDKS = [
+  '@sentry/react-native',
+  '@react-native-async-storage/async-storage',
+  'expo-device',
+  'expo-font',
+  'expo-navigation-bar',
+  'expo-splash-screen',
+  'expo-constants',
+  'expo-store-review',
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'e2e/.build/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: VENDOR_SDKS.map((name) => ({
+            name,
+            message: 'Reach vendor SDKs through src/platform.',
+          })),
+          patterns: [
+            { group: ['@expo-google-fonts/*'], message: 'Fonts load through src/platform/fonts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

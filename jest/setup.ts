@@ -1,0 +1,1 @@
+// Native-module mocks live here only; tests pass in-memory fakes of our own ports instead.

@@ -1,0 +1,31 @@
+import type { AppConfig } from '../config/AppConfig';
+import { ActivityNavigator } from '../monetization/ActivityNavigator';
+import type { AdsSdkState } from '../monetization/AdsSdkState';
+import type { Platform } from '../platform/types';
+import { type AppNavigator, createAppNavigator } from './appNavigator';
+
+/**
+ * The process-wide services, created once at start-up and handed to the UI through one context.
+ * Tests build a fresh one on a fake platform.
+ */
+export class AppRuntime {
+  readonly activityNavigator = new ActivityNavigator();
+  /** The app's one navigator; the shell binds it to its navigation container. */
+  readonly navigation: AppNavigator = createAppNavigator();
+
+  constructor(
+    readonly platform: Platform,
+    readonly config: AppConfig,
+    readonly ads: AdsSdkState,
+  ) {}
+
+  /** The error zone's handler: one crash report per uncaught error; the app runs on. */
+  readonly reportError = (error: unknown): void => {
+    void this.platform.crash.captureException(error).catch(() => undefined);
+  };
+
+  /** Starts work nobody waits for; a failure of it is an uncaught error of the zone. */
+  detach(work: Promise<unknown>): void {
+    work.catch(this.reportError);
+  }
+}

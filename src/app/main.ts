@@ -1,0 +1,35 @@
+import type { BuildSettings } from '../config/buildSettings';
+import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
+import { AdsSdkState } from '../monetization/AdsSdkState';
+import { setUpAds } from '../monetization/setUpAds';
+import type { Platform } from '../platform/types';
+import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
+import { AppRuntime } from './AppRuntime';
+import { startUserInterface } from './startUserInterface';
+import type { UiHost } from './uiHost';
+
+/**
+ * The process entry. The UI binding (`ui`) is registered with the platform before this runs.
+ * Returns once the guarded start-up has been scheduled; the rest runs on the event loop.
+ */
+export function main(platform: Platform, ui: UiHost, settings: BuildSettings): AppRuntime {
+  // Built before the error zone exists: a configuration error (an unknown font) ends start-up here.
+  const ads = new AdsSdkState(platform.ads, platform.log);
+  const config = buildShippedConfig({ settings, ads });
+
+  platform.log.silenceDebug();
+
+  const runtime = new AppRuntime(platform, config, ads);
+  platform.errorZone.install(runtime.reportError);
+
+  runtime.detach(
+    (async () => {
+      await platform.crash.init(crashOptions(config), async () => {
+        await setUpAds(runtime);
+        startUserInterface(runtime, ui);
+      });
+      platform.crash.configureScope((scope) => configureCrashScope(scope, config));
+    })(),
+  );
+  return runtime;
+}

@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+
+import type { AppConfig } from '../config/AppConfig';
+import { SplashScreen } from './SplashScreen';
+
+export const SPLASH_ROUTE = '/splash';
+
+export type ScreenBuilder = () => ReactElement;
+
+/**
+ * Route name → screen builder: one per activity (a later entry with the same route replaces an
+ * earlier one), plus the splash when the app has one.
+ */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder> {
+  const table = new Map<string, ScreenBuilder>();
+  for (const entry of config.activities) {
+    table.set(entry.config.route, () => entry.buildScreen(config));
+  }
+  const splash = config.splash;
+  const start = config.startActivity();
+  if (splash !== undefined && start !== undefined) {
+    table.set(SPLASH_ROUTE, () => <SplashScreen splash={splash} startActivity={start.config} />);
+  }
+  return table;
+}
+
+export function initialRoute(config: AppConfig): string {
+  return config.splash !== undefined ? SPLASH_ROUTE : config.startRoute;
+}

@@ -1,0 +1,168 @@
+import type { AppConfig } from './AppConfig';
+import type { DashboardItemConfig } from './dashboardItems';
+import { valueEquals } from './freeze';
+import type { ThemeSpec } from './theme';
+
+/** A glyph of the FontAwesome 5 Solid icon font. */
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: 'FontAwesome5_Solid';
+  readonly mirrorInRightToLeft: boolean;
+}
+
+/** An app-bar action; its button and its overflow-menu row both open `route`. */
+export interface AppBarAction {
+  readonly label: string;
+  /** Material Icons code point of the button. */
+  readonly materialIcon: number;
+  readonly menuRowHeight: number;
+  readonly route: string;
+}
+
+export const ABOUT_ACTION: AppBarAction = Object.freeze({
+  label: 'About',
+  materialIcon: 0xe33d,
+  menuRowHeight: 48,
+  route: '/about',
+});
+
+export interface NativeAdSettings {
+  readonly placements: readonly string[];
+}
+
+export interface ItemLink {
+  readonly ownerRoute: string;
+  readonly key: string;
+}
+
+export interface HeaderWrapConfig {
+  /** Extra views of the dashboard header's background area (none in generated apps so far). */
+  readonly children: readonly unknown[];
+  readonly direction: 'horizontal' | 'vertical';
+  readonly alignment: 'start' | 'center' | 'end';
+}
+
+export interface ActivityFields {
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  /** "drawer", "none", or anything else for the default back button. */
+  readonly navigationStyle: string;
+  readonly menuActions: readonly AppBarAction[];
+  readonly theme?: ThemeSpec;
+  readonly showBanner: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+  readonly nativeAdSettings?: NativeAdSettings;
+}
+
+export abstract class ActivityConfig implements ActivityFields {
+  abstract readonly kind: 'website' | 'dashboard' | 'about';
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly keywords: readonly string[];
+  readonly navigationStyle: string;
+  readonly menuActions: readonly AppBarAction[];
+  readonly theme?: ThemeSpec;
+  readonly showBanner: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+  readonly nativeAdSettings?: NativeAdSettings;
+
+  protected constructor(f: ActivityFields) {
+    this.route = f.route;
+    this.icon = f.icon;
+    this.title = f.title;
+    this.keywords = f.keywords;
+    this.navigationStyle = f.navigationStyle;
+    this.menuActions = f.menuActions;
+    if (f.theme !== undefined) this.theme = f.theme;
+    this.showBanner = f.showBanner;
+    this.bannerPlacements = f.bannerPlacements;
+    this.interstitialPlacements = f.interstitialPlacements;
+    if (f.nativeAdSettings !== undefined) this.nativeAdSettings = f.nativeAdSettings;
+  }
+
+  /** Value equality over every field. */
+  equals(other: unknown): boolean {
+    return valueEquals(this, other);
+  }
+}
+
+export interface WebsiteFields extends ActivityFields {
+  readonly url: string;
+  /** Carried by generated apps; the web view's settings do not depend on them. */
+  readonly webFlags: readonly [boolean, boolean, boolean, boolean];
+}
+
+export class WebsiteActivityConfig extends ActivityConfig implements WebsiteFields {
+  readonly kind = 'website' as const;
+  readonly url: string;
+  readonly webFlags: readonly [boolean, boolean, boolean, boolean];
+  constructor(f: WebsiteFields) {
+    super(f);
+    this.url = f.url;
+    this.webFlags = f.webFlags;
+  }
+}
+
+export interface DashboardFields extends ActivityFields {
+  readonly header: HeaderWrapConfig;
+  readonly headerHeight: number;
+  readonly links: readonly ItemLink[];
+  readonly columns: number;
+}
+
+export class DashboardActivityConfig extends ActivityConfig implements DashboardFields {
+  readonly kind = 'dashboard' as const;
+  readonly header: HeaderWrapConfig;
+  readonly headerHeight: number;
+  readonly links: readonly ItemLink[];
+  readonly columns: number;
+  // Resolved once per process; a private slot stays writable in a frozen record and takes no
+  // part in value equality.
+  #items: readonly DashboardItemConfig[] | undefined;
+
+  constructor(f: DashboardFields) {
+    super(f);
+    this.header = f.header;
+    this.headerHeight = f.headerHeight;
+    this.links = f.links;
+    this.columns = f.columns;
+  }
+
+  /** The dashboard's items in link order, resolved on first use and kept: the same list every call. */
+  items(app: AppConfig): readonly DashboardItemConfig[] {
+    if (this.#items !== undefined) return this.#items;
+    const resolved: DashboardItemConfig[] = [];
+    for (const link of this.links) {
+      const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
+      // Every link names an existing owner and key in generated apps; a dangling one is skipped.
+      if (item !== undefined) resolved.push(item);
+    }
+    this.#items = Object.freeze(resolved);
+    return this.#items;
+  }
+}
+
+export interface AboutFields extends ActivityFields {
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  /** The paragraph under the developer button (empty in generated apps so far). */
+  readonly description: string;
+}
+
+export class AboutActivityConfig extends ActivityConfig implements AboutFields {
+  readonly kind = 'about' as const;
+  readonly developerName: string;
+  readonly developerPageUrl: string;
+  readonly description: string;
+  constructor(f: AboutFields) {
+    super(f);
+    this.developerName = f.developerName;
+    this.developerPageUrl = f.developerPageUrl;
+    this.description = f.description;
+  }
+}

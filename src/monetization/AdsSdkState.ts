@@ -1,0 +1,28 @@
+import type { AdsSdk } from '../platform/ads/types';
+import type { Logger } from '../platform/log/types';
+
+/** The ads SDK's start: requested once per process, ready once it reports completion. */
+export class AdsSdkState {
+  adsSdkStartRequested = false;
+  adsSdkReady = false;
+  /** The pending initialisation, once requested. Its failure is left to the error zone. */
+  initialization: Promise<void> | undefined;
+
+  constructor(
+    private readonly sdk: AdsSdk,
+    private readonly log: Logger,
+  ) {}
+
+  ensureAdsSdkStarted(): void {
+    if (this.adsSdkStartRequested) return;
+    this.initialization = this.sdk.initialize().then((statuses) => {
+      for (const s of statuses) {
+        this.log.print('Admob adapters:');
+        this.log.print(s.name + '::' + s.description);
+      }
+      this.adsSdkReady = true;
+      this.log.print('Admob isFinished: true');
+    });
+    this.adsSdkStartRequested = true;
+  }
+}

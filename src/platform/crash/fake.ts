@@ -1,0 +1,52 @@
+import type { CrashClient, CrashOptions } from './types';
+
+export interface CapturedReport {
+  readonly error: unknown;
+  readonly user?: { readonly id: string };
+  readonly tags: Readonly<Record<string, string>>;
+  readonly release?: string;
+}
+
+/** Records what the app hands the crash client. */
+export class FakeCrashClient implements CrashClient {
+  options: CrashOptions | undefined;
+  user: { id: string } | undefined;
+  readonly tags: Record<string, string> = {};
+  readonly tagOrder: string[] = [];
+  readonly reports: CapturedReport[] = [];
+  navigationContainer: unknown;
+  readonly events: string[] = [];
+
+  async init(options: CrashOptions, appRunner: () => Promise<void>): Promise<void> {
+    this.options = options;
+    this.events.push('crash.init');
+    await appRunner();
+    this.events.push('crash.init done');
+  }
+
+  configureScope(configure: (scope: import('./types').CrashScope) => void): void {
+    this.events.push('crash.configureScope');
+    configure({
+      setUser: (user) => {
+        this.user = { id: user.id };
+      },
+      setTag: (key, value) => {
+        this.tags[key] = value;
+        this.tagOrder.push(key);
+      },
+    });
+  }
+
+  async captureException(error: unknown): Promise<void> {
+    this.reports.push({
+      error,
+      ...(this.user === undefined ? {} : { user: { ...this.user } }),
+      tags: { ...this.tags },
+      ...(this.options === undefined ? {} : { release: this.options.release }),
+    });
+  }
+
+  registerNavigationContainer(container: unknown): void {
+    this.navigationContainer = container;
+  }
+}

@@ -1,0 +1,11 @@
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { DeviceInfo } from './types';
+
+export const deviceInfo: DeviceInfo = {
+  os: Platform.OS === 'android' ? 'android' : 'ios',
+  async androidApiLevel() {
+    return Device.platformApiLevel ?? undefined;
+  },
+};

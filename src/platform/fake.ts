@@ -1,0 +1,56 @@
+import { FakeAdsSdk } from './ads/fake';
+import { FakeMethodChannels } from './channel/fake';
+import type { Clock, RandomSource } from './clock/types';
+import { FakeCrashClient } from './crash/fake';
+import { FakeDeviceInfo } from './device/fake';
+import { FakeErrorZone } from './errorZone/fake';
+import { fakeFontLoader } from './fonts/fake';
+import { FakeHttp } from './http/fake';
+import { FakeLaunchScreen } from './launchScreen/fake';
+import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeLogger } from './log/fake';
+import { FakePreferenceStore } from './prefs/fake';
+import { FakeSystemBars } from './systemBars/fake';
+import type { Platform } from './types';
+import { FakeUrlLauncher } from './urlLauncher/fake';
+
+/** A whole simulated device for tests; every port is an inspectable fake. */
+export interface FakePlatform extends Platform {
+  readonly ads: FakeAdsSdk;
+  readonly channels: FakeMethodChannels;
+  readonly crash: FakeCrashClient;
+  readonly device: FakeDeviceInfo;
+  readonly errorZone: FakeErrorZone;
+  readonly http: FakeHttp;
+  readonly launchScreen: FakeLaunchScreen;
+  readonly lifecycle: FakeAppLifecycle;
+  readonly log: FakeLogger;
+  readonly prefs: FakePreferenceStore;
+  readonly systemBars: FakeSystemBars;
+  readonly urlLauncher: FakeUrlLauncher;
+}
+
+// Date.now and Math.random stay the sources so Jest's fake timers and spies drive them.
+const clock: Clock = { now: () => Math.trunc(Date.now()) };
+const random: RandomSource = { next: () => Math.random() };
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    ads: new FakeAdsSdk(),
+    channels: new FakeMethodChannels(),
+    clock,
+    random,
+    crash: new FakeCrashClient(),
+    device: new FakeDeviceInfo(),
+    errorZone: new FakeErrorZone(),
+    fonts: fakeFontLoader,
+    http: new FakeHttp(),
+    launchScreen: new FakeLaunchScreen(),
+    lifecycle: new FakeAppLifecycle(),
+    log: new FakeLogger(),
+    prefs: new FakePreferenceStore(),
+    systemBars: new FakeSystemBars(),
+    urlLauncher: new FakeUrlLauncher(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,3 @@
+import type { FontLoader } from './types';
+
+export const fakeFontLoader: FontLoader = { useBundledFonts: () => true };

@@ -1,0 +1,38 @@
+import { adsSdk } from './ads';
+import { methodChannels } from './channel';
+import { systemClock, systemRandom } from './clock';
+import { createSentryClient } from './crash';
+import { deviceInfo } from './device';
+import { errorZone } from './errorZone';
+import { fontLoader } from './fonts';
+import { fetchHttp } from './http';
+import { launchScreen } from './launchScreen';
+import { appLifecycle } from './lifecycle';
+import { createConsoleLogger } from './log';
+import { createAsyncStoragePreferences } from './prefs';
+import { systemBars } from './systemBars';
+import type { Platform } from './types';
+import { linkingUrlLauncher } from './urlLauncher';
+
+export type { Platform } from './types';
+
+/** The real device (or browser) adapters; each bundler picks the .native or .web variant. */
+export function createPlatform(): Platform {
+  return {
+    ads: adsSdk,
+    channels: methodChannels,
+    clock: systemClock,
+    random: systemRandom,
+    crash: createSentryClient(),
+    device: deviceInfo,
+    errorZone,
+    fonts: fontLoader,
+    http: fetchHttp,
+    launchScreen,
+    lifecycle: appLifecycle,
+    log: createConsoleLogger(),
+    prefs: createAsyncStoragePreferences(),
+    systemBars,
+    urlLauncher: linkingUrlLauncher,
+  };
+}

@@ -1,0 +1,33 @@
+import type { AdsSdk } from './ads/types';
+import type { MethodChannels } from './channel/types';
+import type { Clock, RandomSource } from './clock/types';
+import type { CrashClient } from './crash/types';
+import type { DeviceInfo } from './device/types';
+import type { ErrorZone } from './errorZone/types';
+import type { FontLoader } from './fonts/types';
+import type { HttpClientFactory } from './http/types';
+import type { LaunchScreen } from './launchScreen/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { Logger } from './log/types';
+import type { PreferenceStore } from './prefs/types';
+import type { SystemBars } from './systemBars/types';
+import type { UrlLauncher } from './urlLauncher/types';
+
+/** Everything the system reaches outside itself, one port per platform kind. */
+export interface Platform {
+  readonly ads: AdsSdk;
+  readonly channels: MethodChannels;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly crash: CrashClient;
+  readonly device: DeviceInfo;
+  readonly errorZone: ErrorZone;
+  readonly fonts: FontLoader;
+  readonly http: HttpClientFactory;
+  readonly launchScreen: LaunchScreen;
+  readonly lifecycle: AppLifecycle;
+  readonly log: Logger;
+  readonly prefs: PreferenceStore;
+  readonly systemBars: SystemBars;
+  readonly urlLauncher: UrlLauncher;
+}
