@@ -1,0 +1,94 @@
+import type { ActivityConfig } from '../../config/activities';
+
+/**
+ * The per-screen search states: the search bar (closed or open) and the results (idle or a list).
+ * Plain stores, bound to React with useSyncExternalStore (see useSearchStates).
+ */
+export type SearchBarState =
+  { readonly kind: 'SearchBarClosed' } | { readonly kind: 'SearchBarOpen' };
+export type SearchBarRequest = 'OpenSearch' | 'CloseSearch';
+
+export type SearchResultsState =
+  | { readonly kind: 'SearchIdle'; readonly activities: readonly ActivityConfig[] }
+  | { readonly kind: 'SearchResults'; readonly activities: readonly ActivityConfig[] };
+
+/** The keyboard focus of the screen's search field, created once with the state. */
+export interface FocusHandle {
+  focus(): void;
+  blur(): void;
+  /** The field registers itself while mounted. */
+  attach(target: { focus(): void; blur(): void } | null): void;
+}
+
+class Store<S> {
+  private listeners = new Set<() => void>();
+  constructor(private state: S) {}
+  get = (): S => this.state;
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+  protected set(next: S): void {
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function createFocusHandle(): FocusHandle {
+  let target: { focus(): void; blur(): void } | null = null;
+  return {
+    focus: () => target?.focus(),
+    blur: () => target?.blur(),
+    attach: (t) => {
+      target = t;
+    },
+  };
+}
+
+export class SearchBarStore extends Store<SearchBarState> {
+  readonly focus: FocusHandle = createFocusHandle();
+  constructor() {
+    super({ kind: 'SearchBarClosed' });
+  }
+  request(r: SearchBarRequest): void {
+    if (r === 'OpenSearch') {
+      this.set({ kind: 'SearchBarOpen' });
+      this.focus.focus();
+    } else {
+      this.set({ kind: 'SearchBarClosed' });
+      this.focus.blur();
+    }
+  }
+  get isOpen(): boolean {
+    return this.get().kind === 'SearchBarOpen';
+  }
+}
+
+const IDLE: SearchResultsState = Object.freeze({
+  kind: 'SearchIdle',
+  activities: Object.freeze([]),
+});
+
+export class SearchResultsStore extends Store<SearchResultsState> {
+  constructor() {
+    super(IDLE);
+  }
+  showResults(activities: readonly ActivityConfig[]): void {
+    this.set({ kind: 'SearchResults', activities });
+  }
+  reset(): void {
+    this.set(IDLE);
+  }
+}
+
+/** One screen's pair of search states, created with the screen and dropped with it. */
+export interface ScreenSearch {
+  readonly bar: SearchBarStore;
+  readonly results: SearchResultsStore;
+}
+
+export function createScreenSearch(): ScreenSearch {
+  return { bar: new SearchBarStore(), results: new SearchResultsStore() };
+}
