@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config/AppConfig';
 import { ActivityNavigator } from '../monetization/ActivityNavigator';
 import type { AdsSdkState } from '../monetization/AdsSdkState';
+import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { Platform } from '../platform/types';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
 
@@ -12,6 +13,7 @@ export class AppRuntime {
   readonly activityNavigator = new ActivityNavigator();
   /** The app's one navigator; the shell binds it to its navigation container. */
   readonly navigation: AppNavigator = createAppNavigator();
+  readonly ratingPrompt = new RatingPrompt();
 
   constructor(
     readonly platform: Platform,
