@@ -121,9 +121,9 @@ export class DashboardActivityConfig extends ActivityConfig implements Dashboard
   readonly headerHeight: number;
   readonly links: readonly ItemLink[];
   readonly columns: number;
-  // Resolved once per process; a private slot stays writable in a frozen record and takes no
-  // part in value equality.
-  #items: readonly DashboardItemConfig[] | undefined;
+  // Resolved once per process. The holder is set before the record is frozen and stays writable;
+  // a private slot takes no part in value equality.
+  readonly #cache: { items?: readonly DashboardItemConfig[] } = {};
 
   constructor(f: DashboardFields) {
     super(f);
@@ -135,15 +135,17 @@ export class DashboardActivityConfig extends ActivityConfig implements Dashboard
 
   /** The dashboard's items in link order, resolved on first use and kept: the same list every call. */
   items(app: AppConfig): readonly DashboardItemConfig[] {
-    if (this.#items !== undefined) return this.#items;
+    const cached = this.#cache.items;
+    if (cached !== undefined) return cached;
     const resolved: DashboardItemConfig[] = [];
     for (const link of this.links) {
       const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
       // Every link names an existing owner and key in generated apps; a dangling one is skipped.
       if (item !== undefined) resolved.push(item);
     }
-    this.#items = Object.freeze(resolved);
-    return this.#items;
+    const items = Object.freeze(resolved);
+    this.#cache.items = items;
+    return items;
   }
 }
 
