@@ -6,7 +6,12 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo], babelrc: false, configFile: false }] },
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: [babelPresetExpo], babelrc: false, configFile: false },
+    ],
+  },
   testTimeout: 60000,
   maxWorkers: 4,
 };

@@ -28,7 +28,10 @@ const server = http.createServer((req, res) => {
   const file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));
   // Never serve anything outside the export folder.
   const inside = file === root || file.startsWith(root + path.sep);
-  const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
+  const target =
+    inside && fs.existsSync(file) && fs.statSync(file).isFile()
+      ? file
+      : path.join(root, 'index.html');
   res.writeHead(200, { 'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream' });
   fs.createReadStream(target).pipe(res);
 });

@@ -11,7 +11,8 @@ import { DIST_DIR, E2E_SETTINGS, ROOT } from './paths';
  */
 export default function globalSetup(): void {
   findChromium(); // fail early, with the reason, when there is no browser
-  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(DIST_DIR, 'index.html'))) return;
+  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(DIST_DIR, 'index.html')))
+    return;
   fs.rmSync(DIST_DIR, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
     cwd: ROOT,

@@ -24,8 +24,13 @@ export async function servePreview(): Promise<{ url: string; close: () => Promis
     const url = new URL(req.url ?? '/', 'http://localhost');
     const file = path.normalize(path.join(DIST_DIR, decodeURIComponent(url.pathname)));
     const inside = file.startsWith(DIST_DIR + path.sep);
-    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(DIST_DIR, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream' });
+    const target =
+      inside && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(DIST_DIR, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+    });
     fs.createReadStream(target).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,21 +71,44 @@ export async function routeOutsideWorld(page: Page, preview: string): Promise<Ou
   const traffic: OutsideTraffic = { analytics: [], pingResponse: '{}' };
   await page.context().route('**/*', async (route: Route) => {
     const url = new URL(route.request().url());
-    if (route.request().url().startsWith(preview) || url.protocol === 'data:' || url.protocol === 'blob:') {
+    if (
+      route.request().url().startsWith(preview) ||
+      url.protocol === 'data:' ||
+      url.protocol === 'blob:'
+    ) {
       return route.continue();
     }
     if (url.hostname === 'analytics.e2e.test') {
       traffic.analytics.push(url.toString());
       const body = url.pathname === '/v3/ping/' ? traffic.pingResponse : '';
-      return route.fulfill({ status: 200, contentType: 'application/json', body, headers: { 'access-control-allow-origin': '*' } });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body,
+        headers: { 'access-control-allow-origin': '*' },
+      });
     }
     if (url.hostname.endsWith('games.e2e.test')) {
-      const file = path.join(FIXTURES_DIR, 'games', url.hostname.split('.')[0] ?? '', url.pathname.replace(/\/$/, '/index.html'));
-      if (fs.existsSync(file)) return route.fulfill({ status: 200, contentType: 'text/html', body: fs.readFileSync(file, 'utf8') });
+      const file = path.join(
+        FIXTURES_DIR,
+        'games',
+        url.hostname.split('.')[0] ?? '',
+        url.pathname.replace(/\/$/, '/index.html'),
+      );
+      if (fs.existsSync(file))
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: fs.readFileSync(file, 'utf8'),
+        });
       return route.abort('connectionrefused');
     }
     if (url.hostname === 'sentry.e2e.test') {
-      return route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } });
+      return route.fulfill({
+        status: 200,
+        body: '{}',
+        headers: { 'access-control-allow-origin': '*' },
+      });
     }
     return route.abort('blockedbyclient');
   });
