@@ -1,0 +1,98 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toCss } from '../../config/color';
+import type { ThemeSpec } from '../../config/theme';
+import type { RateDialog, RateDialogChoice } from './RateApp';
+
+/** The rating dialog: a card over a dimmed backdrop; a tap on the backdrop or back dismisses it. */
+export function RatingDialog({
+  dialog,
+  theme,
+}: {
+  readonly dialog: RateDialog;
+  readonly theme: ThemeSpec;
+}) {
+  const scheme = theme.colorScheme;
+  const textColor = toCss(scheme.onSurface);
+  const buttonColor = toCss(scheme.primary);
+  const buttons: readonly (readonly [RateDialogChoice, string])[] = [
+    ['rate', dialog.rateButton],
+    ['later', dialog.laterButton],
+    ['noThanks', dialog.noThanksButton],
+  ];
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dialog.dismiss}
+    >
+      <View style={styles.root}>
+        <Pressable
+          testID="rating-dialog-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dialog.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View
+          style={[styles.card, { backgroundColor: toCss(theme.dialogColor) }]}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={dialog.title}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: textColor }]}>
+            {dialog.title}
+          </Text>
+          <Text style={[styles.message, { color: textColor }]}>{dialog.message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map(([choice, label]) => (
+              <Pressable
+                key={choice}
+                onPress={() => dialog.choose(choice)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, { color: buttonColor }]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 24, marginBottom: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
+  button: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    margin: 4,
+  },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+});
