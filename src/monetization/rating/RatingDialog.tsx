@@ -23,6 +23,7 @@ export function RatingDialog({
 
   return (
     <Modal
+      testID="rating-dialog"
       visible
       transparent
       animationType="fade"
@@ -40,6 +41,7 @@ export function RatingDialog({
         <View
           style={[styles.card, { backgroundColor: toCss(theme.dialogColor) }]}
           accessibilityViewIsModal
+          onAccessibilityEscape={dialog.dismiss}
           aria-modal
           role="dialog"
           aria-label={dialog.title}
