@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
+import { toTextStyle } from '../../screens/theme/textStyle';
 import type { RateDialog, RateDialogChoice } from './RateApp';
 
 /** The rating dialog: a card over a dimmed backdrop; a tap on the backdrop or back dismisses it. */
@@ -13,8 +14,10 @@ export function RatingDialog({
   readonly theme: ThemeSpec;
 }) {
   const scheme = theme.colorScheme;
-  const textColor = toCss(scheme.onSurface);
-  const buttonColor = toCss(scheme.primary);
+  const text = theme.textTheme;
+  const titleStyle = toTextStyle(text.headline6, scheme.onSurface);
+  const messageStyle = toTextStyle(text.subtitle1, scheme.onSurface);
+  const buttonStyle = toTextStyle(text.button, scheme.primary);
   const buttons: readonly (readonly [RateDialogChoice, string])[] = [
     ['rate', dialog.rateButton],
     ['later', dialog.laterButton],
@@ -46,10 +49,10 @@ export function RatingDialog({
           role="dialog"
           aria-label={dialog.title}
         >
-          <Text accessibilityRole="header" style={[styles.title, { color: textColor }]}>
+          <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
             {dialog.title}
           </Text>
-          <Text style={[styles.message, { color: textColor }]}>{dialog.message}</Text>
+          <Text style={[styles.message, messageStyle]}>{dialog.message}</Text>
           <View style={styles.buttons}>
             {buttons.map(([choice, label]) => (
               <Pressable
@@ -59,7 +62,7 @@ export function RatingDialog({
                 accessibilityLabel={label}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, { color: buttonColor }]}>{label}</Text>
+                <Text style={[styles.buttonText, buttonStyle]}>{label}</Text>
               </Pressable>
             ))}
           </View>
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
+  title: { fontSize: 20, marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 24, marginBottom: 16 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: {
@@ -96,5 +99,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textAlign: 'center' },
+  buttonText: { fontSize: 14, letterSpacing: 1.25, textAlign: 'center' },
 });
