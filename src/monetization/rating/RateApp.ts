@@ -1,7 +1,11 @@
 import type { Clock } from '../../platform/clock/types';
 import type { OperatingSystem } from '../../platform/device/types';
 import type { PreferenceStore, Preferences } from '../../platform/prefs/types';
-import type { StoreListing, StoreReview } from '../../platform/storeReview/types';
+import type {
+  StoreLaunchResult,
+  StoreListing,
+  StoreReview,
+} from '../../platform/storeReview/types';
 import type { RateAppCondition, RateAppEvent } from './rateAppConditions';
 
 export type RateDialogChoice = 'rate' | 'later' | 'noThanks';
@@ -94,9 +98,11 @@ export class RateApp {
     this.present(this.dialogFor(message, onDismissed));
   }
 
-  /** Opens the store listing; the answer is for callers that care. Never rejects. */
-  launchStore(): Promise<unknown> {
-    return this.device.storeReview.openStoreListing(this.options.listing).catch(ignore);
+  /** Opens the store listing; a failure answers 'failed' and never rejects. */
+  launchStore(): Promise<StoreLaunchResult> {
+    return this.device.storeReview
+      .openStoreListing(this.options.listing)
+      .catch((): StoreLaunchResult => 'failed');
   }
 
   /** Updates every condition for the event and stores them all when one changed. */
