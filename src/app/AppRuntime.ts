@@ -13,13 +13,15 @@ export class AppRuntime {
   readonly activityNavigator = new ActivityNavigator();
   /** The app's one navigator; the shell binds it to its navigation container. */
   readonly navigation: AppNavigator = createAppNavigator();
-  readonly ratingPrompt = new RatingPrompt();
+  readonly ratingPrompt: RatingPrompt;
 
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
     readonly ads: AdsSdkState,
-  ) {}
+  ) {
+    this.ratingPrompt = new RatingPrompt(platform);
+  }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */
   readonly reportError = (error: unknown): void => {

@@ -10,6 +10,7 @@ import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeLogger } from './log/fake';
 import { FakePreferenceStore } from './prefs/fake';
+import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemBars } from './systemBars/fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeAppLifecycle;
   readonly log: FakeLogger;
   readonly prefs: FakePreferenceStore;
+  readonly storeReview: FakeStoreReview;
   readonly systemBars: FakeSystemBars;
   readonly urlLauncher: FakeUrlLauncher;
 }
@@ -49,6 +51,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     lifecycle: new FakeAppLifecycle(),
     log: new FakeLogger(),
     prefs: new FakePreferenceStore(),
+    storeReview: new FakeStoreReview(),
     systemBars: new FakeSystemBars(),
     urlLauncher: new FakeUrlLauncher(),
     ...overrides,

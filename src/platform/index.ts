@@ -10,6 +10,7 @@ import { launchScreen } from './launchScreen';
 import { appLifecycle } from './lifecycle';
 import { createConsoleLogger } from './log';
 import { createAsyncStoragePreferences } from './prefs';
+import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
 import type { Platform } from './types';
 import { linkingUrlLauncher } from './urlLauncher';
@@ -32,6 +33,7 @@ export function createPlatform(): Platform {
     lifecycle: appLifecycle,
     log: createConsoleLogger(),
     prefs: createAsyncStoragePreferences(),
+    storeReview,
     systemBars,
     urlLauncher: linkingUrlLauncher,
   };

@@ -10,6 +10,7 @@ import type { LaunchScreen } from './launchScreen/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { Logger } from './log/types';
 import type { PreferenceStore } from './prefs/types';
+import type { StoreReview } from './storeReview/types';
 import type { SystemBars } from './systemBars/types';
 import type { UrlLauncher } from './urlLauncher/types';
 
@@ -28,6 +29,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly log: Logger;
   readonly prefs: PreferenceStore;
+  readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
   readonly urlLauncher: UrlLauncher;
 }

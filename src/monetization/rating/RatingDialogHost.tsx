@@ -1,4 +1,13 @@
-/** Draws the rating dialog over the navigator when the prompt asks for it. Placeholder: nothing. */
+import { useSyncExternalStore } from 'react';
+
+import { useRuntime } from '../../app/RuntimeContext';
+import { RatingDialog } from './RatingDialog';
+
+/** Draws the rating dialog over the navigator while the prompt has one open. */
 export function RatingDialogHost() {
-  return null;
+  const runtime = useRuntime();
+  const prompt = runtime.ratingPrompt;
+  const dialog = useSyncExternalStore(prompt.subscribe, prompt.currentDialog, prompt.currentDialog);
+  if (dialog === undefined) return null;
+  return <RatingDialog dialog={dialog} theme={runtime.config.appTheme} />;
 }

@@ -1,8 +1,88 @@
-import type { AppConfig } from '../../config/AppConfig';
+import type { AppConfig, RatingPromptConfig } from '../../config/AppConfig';
+import type { Platform } from '../../platform/types';
+import { type RateDialog, RateApp } from './RateApp';
+import {
+  DoNotOpenAgainCondition,
+  MinimumDaysCondition,
+  MinimumLaunchesCondition,
+} from './rateAppConditions';
 
-/** The rate-the-app prompt. Placeholder until the rating prompt lands: never due. */
+export type RatingPromptPlatform = Pick<Platform, 'prefs' | 'clock' | 'device' | 'storeReview'>;
+
+const ignore = (): void => undefined;
+
+/**
+ * The rate-the-app prompt: configures the component at start-up and opens its dialog when it is
+ * due. Failures stay silent: rating is optional. The dialog host subscribes to `currentDialog`.
+ */
 export class RatingPrompt {
-  initialize(_config: AppConfig): void {}
-  /** Registered after every frame of the scaffold and the dashboard. */
-  maybeShow(): void {}
+  config: RatingPromptConfig | undefined;
+  component: RateApp | undefined;
+  initialized = false;
+
+  private dialog: RateDialog | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly platform: RatingPromptPlatform) {}
+
+  /** Called once when the app shell is created; does not wait for the component. */
+  initialize(appConfig: AppConfig): void {
+    // A second call (a remounted shell) would count a second launch.
+    if (this.config !== undefined) return;
+    const config = appConfig.ratingPrompt;
+    this.config = config;
+    if (!config.enabled) return;
+    const component = new RateApp(
+      {
+        preferencesPrefix: 'rateApp_',
+        listing: { androidId: config.storeId, iosId: '' },
+        conditions: [
+          new MinimumDaysCondition(config.minDays, config.remindDays),
+          new MinimumLaunchesCondition(0, 0),
+          new DoNotOpenAgainCondition(),
+        ],
+      },
+      {
+        prefs: this.platform.prefs,
+        clock: this.platform.clock,
+        os: this.platform.device.os,
+        storeReview: this.platform.storeReview,
+      },
+      this.setDialog,
+    );
+    this.component = component;
+    component.initialize().then(() => {
+      this.initialized = true;
+    }, ignore);
+  }
+
+  /** Runs after every frame of the scaffold and the dashboard: opens the dialog when it is due. */
+  maybeShow(): void {
+    const { config, component } = this;
+    if (config === undefined || !config.enabled) return;
+    if (component === undefined || !this.initialized) return;
+    // The conditions do not change while the dialog is open, so every frame would open another.
+    if (component.isShowing) return;
+    if (!component.shouldOpenDialog()) return;
+    component
+      .showRateDialog(config.message, () => {
+        void component.reportEvent('later').catch(ignore);
+      })
+      .catch(ignore);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The dialog to draw, while one is open. */
+  readonly currentDialog = (): RateDialog | undefined => this.dialog;
+
+  private readonly setDialog = (dialog: RateDialog | undefined): void => {
+    this.dialog = dialog;
+    for (const listener of [...this.listeners]) listener();
+  };
 }
