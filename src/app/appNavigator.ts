@@ -21,7 +21,7 @@ export function createAppNavigator(reportError: (error: unknown) => void): AppNa
       reportError(new Error(`Navigation to "${route}" before the navigator was built`));
       return false;
     }
-    if (!navigatorKey.getRootState().routeNames.includes(route)) {
+    if (navigatorKey.getRootState()?.routeNames.includes(route) !== true) {
       reportError(new Error(`Could not find a route named "${route}" in the route table`));
       return false;
     }

@@ -1,6 +1,10 @@
 import type { ActivityConfig } from '../config/activities';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
-import { ActivityNavigator, type NavigationInterceptor, type RouteNavigator } from './ActivityNavigator';
+import {
+  ActivityNavigator,
+  type NavigationInterceptor,
+  type RouteNavigator,
+} from './ActivityNavigator';
 
 const { config } = shippedConfigOnFake();
 const game = config.activities[0]!.config;
@@ -81,26 +85,31 @@ describe('ActivityNavigator.runInterceptors', () => {
   it.each([
     ['an interceptor', true],
     ['the continuation', false],
-  ])('ends the run with the error of %s, which the caller does not handle', async (_, inInterceptor) => {
-    const navigator = new ActivityNavigator();
-    const journal: string[] = [];
-    const failing: NavigationInterceptor = {
-      interceptNavigation: () => {
-        if (inInterceptor) throw new Error('boom');
-        return false;
-      },
-      onNavigationProceeding: () => journal.push('proceeding'),
-    };
-    navigator.interceptors.push(failing, recorder('later', journal));
-    const run = navigator.runInterceptors(game, () => {
-      throw new Error('boom');
-    });
-    await expect(run).rejects.toThrow('boom');
-    // A failing interceptor stops the run before anyone else is asked or told.
-    expect(journal).toEqual(
-      inInterceptor ? [] : [`later.intercept ${game.route}`, 'proceeding', `later.proceeding ${game.route}`],
-    );
-  });
+  ])(
+    'ends the run with the error of %s, which the caller does not handle',
+    async (_, inInterceptor) => {
+      const navigator = new ActivityNavigator();
+      const journal: string[] = [];
+      const failing: NavigationInterceptor = {
+        interceptNavigation: () => {
+          if (inInterceptor) throw new Error('boom');
+          return false;
+        },
+        onNavigationProceeding: () => journal.push('proceeding'),
+      };
+      navigator.interceptors.push(failing, recorder('later', journal));
+      const run = navigator.runInterceptors(game, () => {
+        throw new Error('boom');
+      });
+      await expect(run).rejects.toThrow('boom');
+      // A failing interceptor stops the run before anyone else is asked or told.
+      expect(journal).toEqual(
+        inInterceptor
+          ? []
+          : [`later.intercept ${game.route}`, 'proceeding', `later.proceeding ${game.route}`],
+      );
+    },
+  );
 
   it('runs two quick navigations independently, each with its own activity', async () => {
     const journal: string[] = [];
