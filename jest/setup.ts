@@ -10,5 +10,7 @@ jest.mock(
 );
 
 // The drawer animates with Reanimated, whose worklet runtime is native.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -88,7 +88,7 @@ export function AppDrawer({
           onPress={openAbout}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         >
-          <View style={[styles.leading, iconBox]}>
+          <View style={[styles.leading, iconBox]} testID="drawer-icon-box">
             <MaterialGlyph
               codePoint={ABOUT_GLYPH}
               color={scheme.primaryVariant}
@@ -126,7 +126,7 @@ function DrawerRow({
           onPress={() => onOpen(item.activity)}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         >
-          <View style={[styles.leading, iconBox]}>
+          <View style={[styles.leading, iconBox]} testID="drawer-icon-box">
             <ActivityIcon
               icon={item.activity.icon}
               color={icon.color}
