@@ -53,6 +53,8 @@ export function AppShell({
   const navigatorKey = runtime.navigation.navigatorKey;
   const routes = useMemo(() => [...buildRouteTable(config).entries()], [config]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
+  // The bundled faces load in the background; text shows in the fallback face until then.
+  runtime.platform.fonts.useBundledFonts();
 
   // One-time start work, once per process however often the shell is built; the first frame
   // does not wait for it.

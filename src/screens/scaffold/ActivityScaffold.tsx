@@ -107,7 +107,12 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
               swipeEnabled
               drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
               renderDrawerContent={() => (
-                <AppDrawer drawer={config.drawer} surrounding={theme} close={drawer.close} />
+                <AppDrawer
+                  drawer={config.drawer}
+                  surrounding={theme}
+                  isOpen={drawerOpen}
+                  close={drawer.close}
+                />
               )}
             >
               {body}

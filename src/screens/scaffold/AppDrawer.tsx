@@ -24,9 +24,12 @@ const lineOf = (text: string): string => (text === '' ? '\u00a0' : text);
 export function AppDrawer({
   drawer,
   surrounding,
+  isOpen,
   close,
 }: {
   readonly drawer: DrawerConfig;
+  /** A closed drawer stays laid out off screen; assistive technology must not reach into it. */
+  readonly isOpen: boolean;
   /** The theme of the screen the drawer belongs to. */
   readonly surrounding: ThemeSpec;
   readonly close: () => void;
@@ -50,6 +53,8 @@ export function AppDrawer({
     <ThemeProvider theme={theme}>
       <View
         testID="app-drawer"
+        aria-hidden={!isOpen}
+        importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
         style={[styles.surface, { backgroundColor: toCss(theme.canvasColor) }]}
       >
         <View
