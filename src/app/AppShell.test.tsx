@@ -93,15 +93,19 @@ describe('named navigation', () => {
 describe('the one-time start work', () => {
   afterEach(() => jest.useRealTimers());
 
+  // The rating prompt keeps its own keys in the store; here only the shell's use of it counts.
+  const quiet = (c: AppConfig, changes: Parameters<typeof configWith>[1] = {}) =>
+    configWith(c, { ratingPrompt: { ...c.ratingPrompt, enabled: false }, ...changes });
+
   it('does not open the preference store when neither dialog is configured', async () => {
-    const { platform } = await renderShell();
+    const { platform } = await renderShell((c) => quiet(c));
     await flushMicrotasks();
     expect(platform.prefs.openCount).toBe(0);
   });
 
   it('stores "launchNoticeShown" before the notice is drawn, and shows it on the first launch only', async () => {
     jest.useFakeTimers();
-    const withNotice = (c: AppConfig) => configWith(c, { launchNotice: NOTICE });
+    const withNotice = (c: AppConfig) => quiet(c, { launchNotice: NOTICE });
     const { platform, runtime, view } = await renderShell(withNotice);
     await flushMicrotasks();
     // Scheduled for the end of the frame, not drawn yet, already written.
