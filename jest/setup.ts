@@ -1,1 +1,16 @@
 // Native-module mocks live here only; tests pass in-memory fakes of our own ports instead.
+
+// The gesture handler's and the safe-area view's native sides; the drawer runs on both.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The drawer animates with Reanimated, whose worklet runtime is native.
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */

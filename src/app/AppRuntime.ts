@@ -4,6 +4,7 @@ import type { AdsSdkState } from '../monetization/AdsSdkState';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { Platform } from '../platform/types';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
+import { ShellNotices } from './notices';
 
 /**
  * The process-wide services, created once at start-up and handed to the UI through one context.
@@ -12,8 +13,10 @@ import { type AppNavigator, createAppNavigator } from './appNavigator';
 export class AppRuntime {
   readonly activityNavigator = new ActivityNavigator();
   /** The app's one navigator; the shell binds it to its navigation container. */
-  readonly navigation: AppNavigator = createAppNavigator();
+  readonly navigation: AppNavigator = createAppNavigator((error) => this.reportError(error));
   readonly ratingPrompt: RatingPrompt;
+  /** The shell's one-time dialogs. */
+  readonly notices = new ShellNotices();
 
   constructor(
     readonly platform: Platform,

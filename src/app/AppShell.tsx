@@ -1,17 +1,46 @@
 // The navigator key is a container ref created once by the runtime, outside React; handing it to
 // the navigation container during render is its purpose.
 /* eslint-disable react-hooks/refs */
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/AppConfig';
+import { toCss } from '../config/color';
+import type { ThemeSpec } from '../config/theme';
+import { RatingDialogHost } from '../monetization/rating/RatingDialogHost';
 import type { AppRuntime } from './AppRuntime';
 import type { AppRoutes } from './appNavigator';
+import { NoticeDialogHost } from './NoticeDialogHost';
+import { runShellStartWork } from './notices';
 import { buildRouteTable, initialRoute } from './routeTable';
 import { RuntimeProvider } from './RuntimeContext';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
+
+/** The navigator's colours from the app theme; there is no dark variant. */
+function navigationTheme(theme: ThemeSpec): Theme {
+  const s = theme.colorScheme;
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      primary: toCss(s.primary),
+      background: toCss(theme.screenBackgroundColor),
+      card: toCss(theme.canvasColor),
+      text: toCss(s.onBackground),
+      border: toCss(theme.dividerColor),
+      notification: toCss(s.error),
+    },
+  };
+}
+
+const afterNextFrame = (callback: () => void): void => {
+  requestAnimationFrame(() => callback());
+};
 
 /** The root of the user interface: publishes the configuration and owns the one navigator. */
 export function AppShell({
@@ -23,25 +52,55 @@ export function AppShell({
 }) {
   const navigatorKey = runtime.navigation.navigatorKey;
   const routes = useMemo(() => [...buildRouteTable(config).entries()], [config]);
+  const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
+  // The bundled faces load in the background; text shows in the fallback face until then.
+  runtime.platform.fonts.useBundledFonts();
+
+  // One-time start work, once per process however often the shell is built; the first frame
+  // does not wait for it.
+  useEffect(() => {
+    if (!runtime.notices.claimStartWork()) return;
+    runtime.detach(
+      runShellStartWork({
+        config,
+        prefs: runtime.platform.prefs,
+        log: runtime.platform.log,
+        ratingPrompt: runtime.ratingPrompt,
+        notices: runtime.notices,
+        afterNextFrame,
+        detach: (work) => runtime.detach(work),
+      }),
+    );
+  }, [config, runtime]);
 
   return (
     <RuntimeProvider runtime={runtime}>
-      <NavigationContainer
-        ref={navigatorKey}
-        documentTitle={{ formatter: () => config.displayName }}
-        onReady={() => runtime.platform.crash.registerNavigationContainer(navigatorKey)}
-      >
-        <Stack.Navigator
-          initialRouteName={initialRoute(config)}
-          screenOptions={{ headerShown: false }}
-        >
-          {routes.map(([route, build]) => (
-            <Stack.Screen key={route} name={route}>
-              {build}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            direction="ltr"
+            documentTitle={{ formatter: () => config.displayName }}
+            onReady={() => runtime.platform.crash.registerNavigationContainer(navigatorKey)}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute(config)}
+              screenOptions={{ headerShown: false, title: config.displayName }}
+            >
+              {routes.map(([route, build]) => (
+                <Stack.Screen key={route} name={route}>
+                  {build}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <NoticeDialogHost />
+          <RatingDialogHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </RuntimeProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -9,12 +9,36 @@ export interface AppNavigator extends RouteNavigator {
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
 }
 
-export function createAppNavigator(): AppNavigator {
+/**
+ * Named navigation over the shell's navigator. A route name the navigator does not know is an
+ * error of the navigator: it goes to `reportError` and the current screen stays.
+ */
+export function createAppNavigator(reportError: (error: unknown) => void): AppNavigator {
   const navigatorKey = createNavigationContainerRef<AppRoutes>();
+
+  const knows = (route: string): boolean => {
+    if (!navigatorKey.isReady()) {
+      reportError(new Error(`Navigation to "${route}" before the navigator was built`));
+      return false;
+    }
+    if (navigatorKey.getRootState()?.routeNames.includes(route) !== true) {
+      reportError(new Error(`Could not find a route named "${route}" in the route table`));
+      return false;
+    }
+    return true;
+  };
+
   return {
     navigatorKey,
-    push: (route) => navigatorKey.dispatch(StackActions.push(route)),
-    pushAndRemoveAll: (route) => navigatorKey.reset({ index: 0, routes: [{ name: route }] }),
-    pop: () => navigatorKey.goBack(),
+    push: (route) => {
+      if (knows(route)) navigatorKey.dispatch(StackActions.push(route));
+    },
+    pushAndRemoveAll: (route) => {
+      if (knows(route)) navigatorKey.reset({ index: 0, routes: [{ name: route }] });
+    },
+    pop: () => {
+      // The bottom route stays: leaving the app is the platform's back action, not ours.
+      if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    },
   };
 }

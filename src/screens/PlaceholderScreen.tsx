@@ -1,13 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/activities';
+import { ActivityScaffold } from './scaffold/ActivityScaffold';
 
-// Stands in for a screen until its own view lands; removed with the last of them.
+// Stands in for a screen until its own view lands; removed with the last of them. It already
+// wears the screen chrome, so the drawer and the top bar can be reached from it.
 export function PlaceholderScreen({ activity }: { readonly activity: ActivityConfig }) {
   return (
-    <View style={styles.root} accessibilityLabel={activity.title}>
-      <Text>{activity.title}</Text>
-    </View>
+    <ActivityScaffold activity={activity}>
+      <View style={styles.root} accessibilityLabel={activity.title}>
+        <Text>{activity.title}</Text>
+      </View>
+    </ActivityScaffold>
   );
 }
 

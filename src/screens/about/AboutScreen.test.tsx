@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AboutActivityConfig } from '../../config/activities';
+import { renderScreens, stackOf } from '../../testing/renderScreens';
+import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import AboutScreen, { DEVELOPER_PAGE_LABEL } from './AboutScreen';
+
+async function renderAbout() {
+  const about = shippedConfigOnFake().config.findActivity('/about')!.config as AboutActivityConfig;
+  const shown = await renderScreens(
+    new Map([['/about', () => <AboutScreen config={about} />]]),
+    '/about',
+  );
+  return { ...shown, about };
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+describe('the About screen', () => {
+  it('shows the version line, the app name and the developer, titled "About"', async () => {
+    await renderAbout();
+    expect(screen.getByText('VERSION 2.0.10 / 40')).toBeTruthy();
+    expect(screen.getByText('Kestrinlab')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Frostelle' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
+  });
+
+  it('keeps a line for the empty description', async () => {
+    await renderAbout();
+    expect(screen.getByTestId('about-description').props.children).toBe('\u00a0');
+  });
+
+  it('shares the leftover height 1 : 3 : 1 between its flexible gaps', async () => {
+    await renderAbout();
+    expect(screen.getByTestId('about-gap-1')).toHaveStyle({ flexGrow: 1, flexBasis: 0 });
+    expect(screen.getByTestId('about-gap-3')).toHaveStyle({ flexGrow: 3, flexBasis: 0 });
+    expect(screen.getByTestId('about-gap-1b')).toHaveStyle({ flexGrow: 1, flexBasis: 0 });
+  });
+
+  it('opens the developer page in the platform browser', async () => {
+    const { platform, about } = await renderAbout();
+    await fireEvent.press(screen.getByRole('link', { name: DEVELOPER_PAGE_LABEL }));
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual([about.developerPageUrl]);
+    expect(platform.crash.reports).toEqual([]);
+  });
+
+  it('turns a page nothing can open into one crash report and changes nothing on screen', async () => {
+    const { platform, about, runtime } = await renderAbout();
+    platform.urlLauncher.canOpenAnswer = () => false;
+    await fireEvent.press(screen.getByRole('link', { name: DEVELOPER_PAGE_LABEL }));
+    await settle();
+    expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
+      'Could not launch ' + about.developerPageUrl,
+    ]);
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(stackOf(runtime)).toEqual(['/about']);
+    expect(screen.getByText('VERSION 2.0.10 / 40')).toBeTruthy();
+  });
+});

@@ -1,0 +1,155 @@
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useRuntime } from '../../app/RuntimeContext';
+import type { ActivityConfig } from '../../config/activities';
+import { toCss } from '../../config/color';
+import { themeForActivity } from '../../config/themeForActivity';
+import { bannerSlot } from '../../monetization/banner/bannerSlot';
+import { searchBackInterceptor } from '../search/searchBack';
+import type { ScreenSearch } from '../search/searchState';
+import { SearchResultsView } from '../search/SearchResultsView';
+import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
+import { ThemeProvider } from '../theme/ThemeContext';
+import { ActivityAppBar } from './ActivityAppBar';
+import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
+import { type DrawerControl, ScaffoldContext, type ScaffoldValue } from './ScaffoldContext';
+import { useBackHandling } from './useBack';
+
+/** Asked on a back action (system back, browser back, the bar's back button): true keeps the screen. */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
+export interface ActivityScaffoldProps {
+  readonly activity: ActivityConfig;
+  /** The content area (fills the space between the top bar and the banner bar). */
+  readonly children: ReactNode;
+  /** Replaces the standard ActivityAppBar: the dashboard draws its own header (and scroll body) in children and passes `header={null}`. */
+  readonly header?: ReactNode | null;
+  /** The screen's search states; the scaffold creates its own (useScreenSearch) when absent. */
+  readonly search?: ScreenSearch;
+  /** Asked in order, in front of the search bar's interceptor (the website's web-history back). */
+  readonly backInterceptors?: readonly BackInterceptor[];
+  /** Default true: the scaffold cross-fades the search results over `children`; the dashboard passes false and places the results itself. */
+  readonly searchResultsOverlay?: boolean;
+}
+
+/** Only this exact text gives a screen the drawer. */
+export const DRAWER_STYLE = 'drawer';
+const RESULTS_FADE_MS = 200;
+
+/** The chrome around every activity screen: theme, background, drawer, top bar, banner bar. */
+export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
+  const { activity, children, header, backInterceptors, searchResultsOverlay = true } = props;
+  const runtime = useRuntime();
+  const config = runtime.config;
+  const ownSearch = useScreenSearch();
+  const search = props.search ?? ownSearch;
+  const theme = themeForActivity(activity, config);
+  const hasDrawer = activity.navigationStyle === DRAWER_STYLE;
+
+  // The rating prompt decides after every frame of the screen whether it is due.
+  useEffect(() => {
+    runtime.ratingPrompt.maybeShow();
+  });
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<DrawerControl | undefined>(
+    () =>
+      hasDrawer
+        ? { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }
+        : undefined,
+    [hasDrawer],
+  );
+
+  const interceptors = useMemo(
+    () => [...(backInterceptors ?? []), searchBackInterceptor(search)],
+    [backInterceptors, search],
+  );
+  const handleBack = useBackHandling(
+    interceptors,
+    drawer === undefined ? undefined : { isOpen: drawerOpen, close: drawer.close },
+  );
+
+  const value = useMemo<ScaffoldValue>(
+    () => ({ search, drawer, back: () => handleBack() }),
+    [search, drawer, handleBack],
+  );
+
+  const banner = bannerSlot(activity);
+  const body = (
+    <View style={styles.fill}>
+      {header === undefined ? <ActivityAppBar activity={activity} /> : header}
+      <View style={styles.fill} testID="activity-content">
+        {children}
+        {searchResultsOverlay && <ResultsOverlay search={search} />}
+      </View>
+      {banner !== null && <View testID="banner-bar">{banner}</View>}
+    </View>
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <ScaffoldContext.Provider value={value}>
+        <View
+          testID="activity-scaffold"
+          style={[styles.fill, { backgroundColor: toCss(theme.screenBackgroundColor) }]}
+        >
+          {drawer === undefined ? (
+            body
+          ) : (
+            <Drawer
+              open={drawerOpen}
+              onOpen={drawer.open}
+              onClose={drawer.close}
+              drawerPosition="left"
+              drawerType="front"
+              swipeEnabled
+              drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
+              renderDrawerContent={() => (
+                <AppDrawer
+                  drawer={config.drawer}
+                  surrounding={theme}
+                  isOpen={drawerOpen}
+                  close={drawer.close}
+                />
+              )}
+            >
+              {body}
+            </Drawer>
+          )}
+        </View>
+      </ScaffoldContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** The search results over the content, faded in and out. */
+function ResultsOverlay({ search }: { readonly search: ScreenSearch }) {
+  const active = useSearchResultsState(search).kind === 'SearchResults';
+  const [opacity] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: active ? 1 : 0,
+      duration: RESULTS_FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [active, opacity]);
+
+  // Idle results draw nothing, so the layer stays in place and only lets touches through.
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.results, { opacity }]}
+      pointerEvents={active ? 'auto' : 'none'}
+    >
+      <SearchResultsView search={search} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  results: { justifyContent: 'flex-start' },
+});

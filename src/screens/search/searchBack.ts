@@ -1,0 +1,11 @@
+import type { BackInterceptor } from '../scaffold/ActivityScaffold';
+import type { ScreenSearch } from './searchState';
+
+/** While the search bar is open, back only closes it. */
+export function searchBackInterceptor(search: ScreenSearch): BackInterceptor {
+  return () => {
+    if (!search.bar.isOpen) return false;
+    search.bar.request('CloseSearch');
+    return true;
+  };
+}

@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRuntime } from '../app/AppRuntime';
+import type { AppRoutes } from '../app/appNavigator';
+import { RuntimeProvider } from '../app/RuntimeContext';
+import { shippedConfigOnFake } from './shippedConfig';
+
+const Stack = createNativeStackNavigator<AppRoutes>();
+
+/**
+ * Screens of a test in the app's kind of navigator (named routes, the runtime's navigator key),
+ * on the shipped configuration and a fake device. Unlike the shell's route table, nothing here
+ * loads lazily, which Jest cannot do.
+ */
+export async function renderScreens(
+  screens: ReadonlyMap<string, () => ReactElement>,
+  initialRoute: string,
+) {
+  const { config, ads, platform } = shippedConfigOnFake();
+  const runtime = new AppRuntime(platform, config, ads);
+  const view = await render(
+    <RuntimeProvider runtime={runtime}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={runtime.navigation.navigatorKey}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {[...screens].map(([name, build]) => (
+              <Stack.Screen key={name} name={name}>
+                {build}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </RuntimeProvider>,
+  );
+  return { runtime, platform, config, view };
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackOf(runtime: AppRuntime): string[] {
+  return runtime.navigation.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
