@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.example.frostelle',
       buildNumber: '1051',
       supportsTablet: true,
+      // English (United States) only.
+      infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
     },
     android: {
       package: 'com.example.frostelle',
