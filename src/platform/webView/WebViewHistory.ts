@@ -50,7 +50,9 @@ export class WebViewHistory {
     }
     const now = this.entries[this.index];
     if (now === undefined) return;
-    if (!event.loading) now.finished = true;
+    if (event.loading) return;
+    now.finished = true;
+    // Only a finished load speaks for the committed list; one still starting may not be in it yet.
     if (!event.canGoBack) this.dropNativeEntriesBefore();
   }
 
