@@ -174,7 +174,6 @@ export default function IframeWebView(props: WebViewProps) {
           // The other settings have no frame equivalent: storage and cache follow the browser.
           sandbox={props.settings.javaScript ? `allow-scripts ${SANDBOX}` : SANDBOX}
           allow="autoplay; fullscreen; gamepad"
-          allowFullScreen
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           {...('srcdoc' in frame ? { srcDoc: frame.srcdoc } : { src: frame.src })}
         />
