@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { AppRuntime } from '../../app/AppRuntime';
-import { RuntimeProvider } from '../../app/RuntimeContext';
 import type { WebsiteActivityConfig } from '../../config/activities';
-import { createFakePlatform } from '../../platform/fake';
+import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
 import WebsiteScreen, { ERROR_PAGE, WEBSITE_SETTINGS } from './WebsiteScreen';
 
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER_GAME = '/website_1624816812_fc4948ad33';
+const DASHBOARD = shippedConfigOnFake().config.startRoute;
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -17,23 +18,25 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The game screen pushed on the dashboard, in the app's kind of navigator. */
 async function showGame() {
-  const { config, ads, platform } = shippedConfigOnFake(createFakePlatform());
-  const runtime = new AppRuntime(platform, config, ads);
-  const push = jest.spyOn(runtime.navigation, 'push').mockImplementation(() => undefined);
-  const pop = jest.spyOn(runtime.navigation, 'pop').mockImplementation(() => undefined);
+  const { config } = shippedConfigOnFake();
   const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
-  await render(
-    <RuntimeProvider runtime={runtime}>
-      <WebsiteScreen config={activity} />
-    </RuntimeProvider>,
-  );
+  const screens = new Map([
+    [DASHBOARD, () => <Text>dashboard</Text>],
+    [GAME, () => <WebsiteScreen config={activity} />],
+    [OTHER_GAME, () => <Text>other game</Text>],
+  ]);
+  const { runtime, platform } = await renderScreens(screens, DASHBOARD);
+  await act(async () => runtime.navigation.push(GAME));
   const view = platform.webView.current;
   const back = async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const buttons = screen.getAllByRole('button', { name: BACK_LABEL });
+    await fireEvent.press(buttons[buttons.length - 1]!);
     await settle();
   };
-  return { activity, platform, runtime, push, pop, view, back };
+  const stack = () => stackOf(runtime);
+  return { activity, platform, runtime, view, back, stack };
 }
 
 describe('the website screen', () => {
@@ -48,12 +51,12 @@ describe('the website screen', () => {
   });
 
   it('opens the activity an internal link names on top, and keeps the page', async () => {
-    const { view, push } = await showGame();
+    const { view, stack } = await showGame();
     const controller = view.create();
     expect(view.navigate(`torvanev3:/${OTHER_GAME}`)).toBe('cancel');
     expect(view.navigate('torvanev3://website_none')).toBe('cancel');
     await settle();
-    expect(push.mock.calls).toEqual([[OTHER_GAME]]);
+    expect(stack()).toEqual([DASHBOARD, GAME, OTHER_GAME]);
     expect(controller.entries).toHaveLength(1);
   });
 
@@ -87,24 +90,24 @@ describe('the website screen', () => {
   });
 
   it('leaves the screen on back before the web view exists', async () => {
-    const { back, pop } = await showGame();
+    const { back, stack } = await showGame();
     await back();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([DASHBOARD]);
   });
 
   it('walks the web history back before it leaves the screen', async () => {
-    const { view, back, pop } = await showGame();
+    const { view, back, stack } = await showGame();
     const controller = view.create();
     view.navigate('https://elsewhere.example/page');
     await back();
     expect(controller.steps).toEqual([-1]);
-    expect(pop).not.toHaveBeenCalled();
+    expect(stack()).toEqual([DASHBOARD, GAME]);
     await back();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([DASHBOARD]);
   });
 
   it('shows the error page after a failed page; back skips both', async () => {
-    const { view, back, pop } = await showGame();
+    const { view, back, stack } = await showGame();
     const controller = view.create();
     view.navigate('https://elsewhere.example/missing');
     view.failLoad();
@@ -114,26 +117,28 @@ describe('the website screen', () => {
     await back();
     expect(controller.steps).toEqual([-2]);
     expect(controller.getUrl()).toBe(view.props.initialUrl);
-    expect(pop).not.toHaveBeenCalled();
+    expect(stack()).toEqual([DASHBOARD, GAME]);
   });
 
   it('leaves the screen on back from the error page when the failed page was the first', async () => {
-    const { view, back, pop } = await showGame();
+    const { view, back, stack } = await showGame();
     const controller = view.create();
     view.failLoad();
     await back();
     expect(controller.steps).toEqual([]);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual([DASHBOARD]);
   });
 
   it("follows the error page's own back button, and ignores that message from other pages", async () => {
-    const { view, pop } = await showGame();
+    const { view, stack } = await showGame();
     const controller = view.create();
-    view.postMessage('back');
-    expect(pop).not.toHaveBeenCalled();
+    await act(async () => view.postMessage('back'));
+    await settle();
+    expect(stack()).toEqual([DASHBOARD, GAME]);
     view.failLoad();
-    view.postMessage('back');
-    expect(pop).toHaveBeenCalledTimes(1);
+    await act(async () => view.postMessage('back'));
+    await settle();
+    expect(stack()).toEqual([DASHBOARD]);
     expect(controller.steps).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ import type {
 } from '../../platform/webView/types';
 import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
 import { decideNavigation } from './decideNavigation';
-import { launchExternalUrl } from './launchExternalUrl';
+import { launchExternalUrl } from '../launchExternalUrl';
 import { ERROR_PAGE_MARKER, websiteBack } from './websiteBack';
 
 export const ERROR_PAGE: BundledPage = {
