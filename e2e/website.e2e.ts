@@ -6,8 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { FIXTURES_DIR } from './support/paths';
 import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
 
-const SNOW_RUNNER = '/website_1624816161_df225a7e93';
-const AURORA_POP = '/website_1624816351_bbc0decbec'; // its page is missing on the game host
+const SNOW_RUNNER = 'Snow Runner';
+const AURORA_POP = 'Aurora Pop'; // its page is missing on the game host
 
 let browser: Browser;
 let preview: Awaited<ReturnType<typeof servePreview>>;
@@ -51,39 +51,13 @@ async function serveGamesReadably(page: Page): Promise<void> {
 }
 
 /**
- * Opens an activity the way a dashboard tile does, through the app's own activity navigator
- * (found on the runtime the shell publishes), until the dashboard draws tiles to tap.
+ * Opens a game from the dashboard's drawer (through the app's activity navigator), until the
+ * dashboard draws tiles to tap.
  */
-async function openActivity(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    interface Fiber {
-      memoizedProps?: { runtime?: AppRuntimeLike } | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
-    interface AppRuntimeLike {
-      activityNavigator: { openActivity(navigator: unknown, activity: unknown): Promise<void> };
-      navigation: unknown;
-      config: { findActivity(route: string): { config: unknown } | undefined };
-    }
-    const root = document.getElementById('root') as unknown as Record<string, Fiber> | null;
-    const key =
-      root === null ? undefined : Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key === undefined || root === null ? [] : [root[key] as Fiber];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const runtime = fiber.memoizedProps?.runtime;
-      if (runtime?.activityNavigator !== undefined) {
-        const entry = runtime.config.findActivity(target);
-        if (entry === undefined) throw new Error(`No activity ${target}`);
-        void runtime.activityNavigator.openActivity(runtime.navigation, entry.config);
-        return;
-      }
-      if (fiber.sibling !== null) stack.push(fiber.sibling);
-      if (fiber.child !== null) stack.push(fiber.child);
-    }
-    throw new Error('The app runtime was not found');
-  }, route);
+async function openGame(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  const drawer = page.getByTestId('app-drawer').filter({ visible: true });
+  await drawer.getByRole('button', { name: title }).click();
 }
 
 async function startApp(): Promise<{ page: Page; errors: string[] }> {
@@ -134,7 +108,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().c
 describe('the website screen in the browser preview', () => {
   it('shows the game page in the frame, and opens another activity from a builder link', async () => {
     const { page, errors } = await startApp();
-    await openActivity(page, SNOW_RUNNER);
+    await openGame(page, SNOW_RUNNER);
     await topFrame(page).getByText('Ready to play').waitFor();
     await screenshot(page, 'website-game-page');
 
@@ -153,7 +127,7 @@ describe('the website screen in the browser preview', () => {
 
   it('hands a mailto link to the URL launcher and keeps the page', async () => {
     const { page, errors } = await startApp();
-    await openActivity(page, SNOW_RUNNER);
+    await openGame(page, SNOW_RUNNER);
     await topFrame(page).getByText('Ready to play').waitFor();
     await tap(page, 'Write to us');
     await page.waitForFunction(
@@ -169,7 +143,7 @@ describe('the website screen in the browser preview', () => {
 
   it('shows the error page for a page that fails to load; its button leaves the screen', async () => {
     const { page, errors } = await startApp();
-    await openActivity(page, AURORA_POP);
+    await openGame(page, AURORA_POP);
     await topFrame(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     await screenshot(page, 'website-error-page');
     // The failed page was the first one: going back leaves the screen.
@@ -181,7 +155,7 @@ describe('the website screen in the browser preview', () => {
 
   it('walks the frame history back, past a failed page, before it leaves the screen', async () => {
     const { page, errors } = await startApp();
-    await openActivity(page, SNOW_RUNNER);
+    await openGame(page, SNOW_RUNNER);
     const frame = topFrame(page);
     await frame.getByText('Ready to play').waitFor();
 
