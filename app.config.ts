@@ -80,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
       ],
       '@sentry/react-native/expo',
+      './plugins/withExternalSchemeQueries',
     ],
     extra: { settings },
   };

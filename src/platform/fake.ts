@@ -14,6 +14,7 @@ import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemBars } from './systemBars/fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './urlLauncher/fake';
+import { FakeWebViewPort } from './webView/fake';
 
 /** A whole simulated device for tests; every port is an inspectable fake. */
 export interface FakePlatform extends Platform {
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly storeReview: FakeStoreReview;
   readonly systemBars: FakeSystemBars;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly webView: FakeWebViewPort;
 }
 
 // Date.now and Math.random stay the sources so Jest's fake timers and spies drive them.
@@ -54,6 +56,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     storeReview: new FakeStoreReview(),
     systemBars: new FakeSystemBars(),
     urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebViewPort(),
     ...overrides,
   };
 }

@@ -14,6 +14,7 @@ import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
 import type { Platform } from './types';
 import { linkingUrlLauncher } from './urlLauncher';
+import { webViewPort } from './webView';
 
 export type { Platform } from './types';
 
@@ -36,5 +37,6 @@ export function createPlatform(): Platform {
     storeReview,
     systemBars,
     urlLauncher: linkingUrlLauncher,
+    webView: webViewPort,
   };
 }

@@ -13,6 +13,7 @@ import type { PreferenceStore } from './prefs/types';
 import type { StoreReview } from './storeReview/types';
 import type { SystemBars } from './systemBars/types';
 import type { UrlLauncher } from './urlLauncher/types';
+import type { WebViewPort } from './webView/types';
 
 /** Everything the system reaches outside itself, one port per platform kind. */
 export interface Platform {
@@ -32,4 +33,5 @@ export interface Platform {
   readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
   readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewPort;
 }

@@ -1,7 +1,109 @@
-import type { WebsiteActivityConfig } from '../../config/activities';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Suspense, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the website screen lands.
-export default function WebsiteScreen({ config }: { readonly config: WebsiteActivityConfig }) {
-  return <PlaceholderScreen activity={config} />;
+import { useRuntime } from '../../app/RuntimeContext';
+import type { WebsiteActivityConfig } from '../../config/activities';
+import type { Argb } from '../../config/color';
+import type { ThemeSpec } from '../../config/theme';
+import { themeForActivity } from '../../config/themeForActivity';
+import type {
+  BundledPage,
+  WebViewController,
+  WebViewProps,
+  WebViewSettings,
+} from '../../platform/webView/types';
+import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
+import { decideNavigation } from './decideNavigation';
+import { launchExternalUrl } from '../launchExternalUrl';
+import { ERROR_PAGE_MARKER, websiteBack } from './websiteBack';
+
+export const ERROR_PAGE: BundledPage = {
+  path: 'sys_torvane_error_page.html',
+  module: require('../../../assets/sys_torvane_error_page.html'),
+};
+
+/** Everything else keeps the web view's defaults. */
+export const WEBSITE_SETTINGS: WebViewSettings = Object.freeze({
+  javaScript: true,
+  domStorage: true,
+  cache: true,
+  zoom: true,
+  mediaPlaybackRequiresUserAction: false,
+  inlineMediaPlayback: true,
+  wideViewportAndOverviewMode: false,
+  // A page cannot make the web view read the device's files; the error page loads regardless.
+  fileAccess: false,
+});
+
+function rgb(c: Argb): string {
+  return (c & 0xffffff).toString(16).padStart(6, '0');
 }
+
+/** The screen's colours, handed to the error page after "#". */
+function errorPageColours(theme: ThemeSpec): string {
+  const s = theme.colorScheme;
+  return [
+    `background=${rgb(s.background)}`,
+    `text=${rgb(s.onBackground)}`,
+    `accent=${rgb(s.primary)}`,
+    `on-accent=${rgb(s.onPrimary)}`,
+  ].join('&');
+}
+
+/** A website activity: one web page in the in-app web view, with the app's link rule. */
+export default function WebsiteScreen({ config }: { readonly config: WebsiteActivityConfig }) {
+  const runtime = useRuntime();
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const theme = themeForActivity(config, runtime.config);
+
+  const backInterceptors = useMemo<readonly BackInterceptor[]>(
+    () => [() => websiteBack(controller.current)],
+    [],
+  );
+
+  const handlers = useMemo<Omit<WebViewProps, 'initialUrl' | 'settings'>>(
+    () => ({
+      onCreated: (c) => {
+        controller.current = c;
+      },
+      shouldOverrideUrlLoading: ({ url }) => {
+        const outcome = decideNavigation(url, runtime.config);
+        if ('open' in outcome && outcome.open !== undefined) {
+          runtime.detach(runtime.activityNavigator.openActivity(runtime.navigation, outcome.open));
+        }
+        if ('launchExternal' in outcome) {
+          runtime.detach(launchExternalUrl(runtime.platform.urlLauncher, outcome.launchExternal));
+        }
+        return outcome.decision;
+      },
+      onLoadError: ({ url }) => {
+        // The error page itself failing would otherwise load it again and again.
+        if (url.includes(ERROR_PAGE_MARKER)) return;
+        controller.current?.loadAssetFile(ERROR_PAGE, errorPageColours(theme));
+      },
+      onContentProcessGone: ({ crashed }) => {
+        runtime.reportError(
+          new Error(`The web view's content process ${crashed ? 'crashed' : 'was stopped'}`),
+        );
+        controller.current?.reload();
+      },
+      onMessage: ({ data, url }) => {
+        // The error page's button; other pages cannot steer the app this way.
+        if (data !== 'back' || !url.includes(ERROR_PAGE_MARKER)) return;
+        if (!websiteBack(controller.current)) runtime.navigation.pop();
+      },
+    }),
+    [runtime, theme],
+  );
+
+  const { WebView } = runtime.platform.webView;
+  return (
+    <ActivityScaffold activity={config} backInterceptors={backInterceptors}>
+      <Suspense fallback={<View style={styles.fill} />}>
+        <WebView initialUrl={config.url} settings={WEBSITE_SETTINGS} {...handlers} />
+      </Suspense>
+    </ActivityScaffold>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { FIXTURES_DIR } from './support/paths';
+import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+
+const SNOW_RUNNER = 'Snow Runner';
+const AURORA_POP = 'Aurora Pop'; // its page is missing on the game host
+
+let browser: Browser;
+let preview: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  preview = await servePreview();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/**
+ * The game hosts of this suite allow the preview to read their pages (CORS), as a host must for
+ * the preview to apply the app's link rule inside the frame. Missing pages fall through to the
+ * shared routing, which refuses the connection.
+ */
+async function serveGamesReadably(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.hostname.endsWith('games.e2e.test'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const sub = url.hostname.split('.')[0] ?? '';
+      const file = path.join(
+        FIXTURES_DIR,
+        'games',
+        sub,
+        url.pathname.replace(/\/$/, '/index.html'),
+      );
+      if (!fs.existsSync(file)) return route.fallback();
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: fs.readFileSync(file, 'utf8'),
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    },
+  );
+}
+
+/**
+ * Opens a game from the dashboard's drawer (through the app's activity navigator), until the
+ * dashboard draws tiles to tap.
+ */
+async function openGame(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  const drawer = page.getByTestId('app-drawer').filter({ visible: true });
+  await drawer.getByRole('button', { name: title }).click();
+}
+
+async function startApp(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await routeOutsideWorld(page, preview.url);
+  await serveGamesReadably(page);
+  // The URL launcher of the browser build opens a window; the suite records the addresses.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    Object.assign(window, { launchedUrls: launched });
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+  await page.goto(preview.url);
+  await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 20000 });
+  return { page, errors };
+}
+
+const frames = (page: Page) => page.locator('iframe[title="Web page"]');
+const topFrame = (page: Page) => page.frameLocator('iframe[title="Web page"] >> nth=-1');
+/**
+ * Taps a link or button of the page in the frame by its text, with the mouse: Playwright's own
+ * element actions do not work inside the preview's sandboxed frames.
+ */
+async function tap(page: Page, text: string): Promise<void> {
+  const frameElement = frames(page).last();
+  const outer = await frameElement.boundingBox();
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  if (outer === null || frame === null || frame === undefined) throw new Error('No frame');
+  const at = await frame.evaluate((wanted) => {
+    const target = [...document.querySelectorAll('a, button')].find(
+      (e) => e.textContent?.trim() === wanted,
+    );
+    if (target === undefined) throw new Error(`Nothing to tap with the text ${wanted}`);
+    const r = target.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, text);
+  await page.mouse.click(outer.x + at.x, outer.y + at.y);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+
+describe('the website screen in the browser preview', () => {
+  it('shows the game page in the frame, and opens another activity from a builder link', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, SNOW_RUNNER);
+    await topFrame(page).getByText('Ready to play').waitFor();
+    await screenshot(page, 'website-game-page');
+
+    // A link to a route no activity has changes nothing.
+    await tap(page, 'A game that is gone');
+    await page.waitForTimeout(300);
+    expect(await frames(page).count()).toBe(1);
+
+    await tap(page, 'Play Ice Blocks');
+    await topFrame(page).getByRole('heading', { name: 'Ice Blocks' }).waitFor();
+    expect(await frames(page).count()).toBe(2);
+    await screenshot(page, 'website-internal-link');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('hands a mailto link to the URL launcher and keeps the page', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, SNOW_RUNNER);
+    await topFrame(page).getByText('Ready to play').waitFor();
+    await tap(page, 'Write to us');
+    await page.waitForFunction(
+      () => (window as unknown as { launchedUrls: string[] }).launchedUrls.length > 0,
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls),
+    ).toEqual(['mailto:support@games.e2e.test?subject=Snow%20Runner']);
+    await topFrame(page).getByRole('heading', { name: 'Snow Runner' }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the error page for a page that fails to load; its button leaves the screen', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, AURORA_POP);
+    await topFrame(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    await screenshot(page, 'website-error-page');
+    // The failed page was the first one: going back leaves the screen.
+    await tap(page, 'Go back');
+    await frames(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('walks the frame history back, past a failed page, before it leaves the screen', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, SNOW_RUNNER);
+    const frame = topFrame(page);
+    await frame.getByText('Ready to play').waitFor();
+
+    await tap(page, 'Level 2');
+    await frame.getByRole('heading', { name: 'Snow Runner: level 2' }).waitFor();
+    await back(page);
+    await frame.getByRole('heading', { name: 'Snow Runner', exact: true }).waitFor();
+
+    await tap(page, 'Secret level');
+    await frame.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    await back(page);
+    await frame.getByRole('heading', { name: 'Snow Runner', exact: true }).waitFor();
+    await screenshot(page, 'website-after-back');
+
+    await back(page);
+    await frames(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,185 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { frameDocument, parseFrameMessage } from './frameDocument';
+import type { BundledPage, WebViewController, WebViewProps } from './types';
+
+interface Entry {
+  readonly url: string;
+  readonly method?: 'POST';
+  readonly body?: string;
+}
+
+type Frame = { readonly key: number } & ({ readonly src: string } | { readonly srcdoc: string });
+
+/*
+ * The browser preview's web view: an iframe.
+ *
+ * Game pages live on other hosts, and a cross-origin frame shows the app nothing of what happens
+ * inside it. So the adapter fetches a page itself and, when the host allows that (CORS), shows
+ * the HTML through srcdoc with a small script of ours in front (see frameDocument.ts) that hands
+ * every link, form and window.open back here, where the app's link rule decides. The frame is
+ * sandboxed without allow-same-origin: the page's code runs in an opaque origin and cannot
+ * reach the app's document or storage (nor its own host's storage: pages that need
+ * localStorage or cookies do not work in the preview). A host that refuses the fetch is loaded
+ * straight into the frame, where the app sees none of its navigations. A fetch that fails
+ * outright (no answer at all, also without CORS) is a load error.
+ *
+ * The adapter keeps its own history. Each load makes a fresh iframe, so the frames never add
+ * entries to the browser's own history.
+ */
+const SANDBOX = 'allow-forms allow-modals allow-pointer-lock';
+
+function bundledPageUri(page: BundledPage): string {
+  const { module } = page;
+  if (typeof module === 'object') return module.uri;
+  return typeof module === 'string' ? module : Asset.fromModule(module).uri;
+}
+
+function isHttp(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+export default function IframeWebView(props: WebViewProps) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [frame, setFrame] = useState<Frame | undefined>(undefined);
+  const [state] = useState(() => ({
+    entries: [] as Entry[],
+    index: -1,
+    generation: 0,
+  }));
+
+  const [controller] = useState(() => {
+    const show = (next: { src: string } | { srcdoc: string }, generation: number): void => {
+      if (generation === state.generation) setFrame({ key: generation, ...next });
+    };
+
+    const render = async (entry: Entry): Promise<void> => {
+      const generation = ++state.generation;
+      const { url } = entry;
+      if (!isHttp(url) || sameOrigin(url)) {
+        // The app's own pages and schemes the browser handles itself load as they are.
+        show({ src: url }, generation);
+        return;
+      }
+      const init: RequestInit = {
+        credentials: 'omit',
+        ...(entry.method === 'POST'
+          ? {
+              method: 'POST',
+              body: entry.body ?? '',
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            }
+          : {}),
+      };
+      try {
+        const response = await fetch(url, { ...init, mode: 'cors' });
+        const html = await response.text();
+        show({ srcdoc: frameDocument(html, response.url || url) }, generation);
+        return;
+      } catch {
+        // Refused by CORS or not answered at all; an opaque request tells the two apart.
+      }
+      try {
+        await fetch(url, { ...init, mode: 'no-cors' });
+        show({ src: url }, generation);
+      } catch (e) {
+        if (generation !== state.generation) return;
+        latest.current.onLoadError({
+          url,
+          code: -2,
+          message: e instanceof Error ? e.message : String(e),
+        });
+      }
+    };
+
+    const push = (entry: Entry): void => {
+      state.entries = [...state.entries.slice(0, state.index + 1), entry];
+      state.index = state.entries.length - 1;
+      void render(entry);
+    };
+
+    const c: WebViewController & { navigate(entry: Entry): void } = {
+      navigate: push,
+      loadAssetFile(page, fragment) {
+        const uri = new URL(bundledPageUri(page), window.location.href).href;
+        push({ url: fragment === undefined ? uri : `${uri}#${fragment}` });
+      },
+      getUrl: () => state.entries[state.index]?.url,
+      canGoBackOrForward(steps) {
+        const target = state.index + steps;
+        return steps !== 0 && target >= 0 && target < state.entries.length;
+      },
+      goBackOrForward(steps) {
+        if (!c.canGoBackOrForward(steps)) return;
+        state.index += steps;
+        const entry = state.entries[state.index];
+        if (entry !== undefined) void render(entry);
+      },
+      reload() {
+        const entry = state.entries[state.index];
+        if (entry !== undefined) void render(entry);
+      },
+    };
+    return c;
+  });
+
+  useEffect(() => {
+    controller.navigate({ url: latest.current.initialUrl });
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      // Only the frame shown now speaks for the page.
+      if (frameRef.current === null || event.source !== frameRef.current.contentWindow) return;
+      const message = parseFrameMessage(event.data);
+      if (message === undefined) return;
+      if (message.type === 'message') {
+        latest.current.onMessage({ data: message.data, url: controller.getUrl() ?? '' });
+        return;
+      }
+      const decision = latest.current.shouldOverrideUrlLoading({ url: message.url });
+      if (decision !== 'allow') return;
+      controller.navigate(
+        message.method === 'POST'
+          ? { url: message.url, method: 'POST', body: message.body ?? '' }
+          : { url: message.url },
+      );
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [controller]);
+
+  return (
+    <View style={styles.fill}>
+      {frame === undefined ? null : (
+        <iframe
+          key={frame.key}
+          ref={frameRef}
+          title="Web page"
+          // The other settings have no frame equivalent: storage and cache follow the browser.
+          sandbox={props.settings.javaScript ? `allow-scripts ${SANDBOX}` : SANDBOX}
+          allow="autoplay; fullscreen; gamepad"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          {...('srcdoc' in frame ? { srcDoc: frame.srcdoc } : { src: frame.src })}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

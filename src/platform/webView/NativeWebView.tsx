@@ -1,0 +1,126 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { BundledPage, WebViewController, WebViewProps } from './types';
+import { WebViewHistory } from './WebViewHistory';
+
+/**
+ * The address a page shipped with the app loads from. Release builds on Android keep such files
+ * as raw resources, which the web view reaches through file:///android_res/ even with file
+ * access off; iOS gives a file URL inside the app bundle (read access to that file only), and
+ * development builds an address of the bundler.
+ */
+function bundledPageUri(page: BundledPage): string {
+  const { module } = page;
+  if (typeof module === 'object') return module.uri;
+  const asset = typeof module === 'string' ? Asset.fromURI(module) : Asset.fromModule(module);
+  if (asset.uri.includes(':')) return asset.uri;
+  return `file:///android_res/raw/${asset.uri}.${asset.type}`;
+}
+
+/** The react-native-webview adapter: translates the library's props and events, decides nothing. */
+export default function NativeWebView(props: WebViewProps) {
+  const { initialUrl, settings } = props;
+  const view = useRef<WebView>(null);
+  const [history] = useState(() => new WebViewHistory(Platform.OS === 'android'));
+  const [source, setSource] = useState<{ uri: string }>(() => ({ uri: initialUrl }));
+  // A dead content process leaves a view that cannot load again: it is made anew.
+  const [generation, setGeneration] = useState(0);
+  const processGone = useRef(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const [controller] = useState<WebViewController>(() => ({
+    loadAssetFile(page, fragment) {
+      const uri = bundledPageUri(page);
+      setSource({ uri: fragment === undefined ? uri : `${uri}#${fragment}` });
+    },
+    getUrl: () => history.currentUrl(),
+    canGoBackOrForward: (steps) => history.canGoBackOrForward(steps),
+    goBackOrForward(steps) {
+      const offset = history.step(steps);
+      if (offset === -1) view.current?.goBack();
+      else if (offset === 1) view.current?.goForward();
+      // The library has no goBackOrForward; the page's own history API walks the same list.
+      else if (offset !== 0) view.current?.injectJavaScript(`history.go(${offset});true;`);
+    },
+    reload() {
+      if (!processGone.current) {
+        view.current?.reload();
+        return;
+      }
+      processGone.current = false;
+      const url = history.currentUrl() ?? initialUrl;
+      history.restartAtCurrent();
+      setSource({ uri: url });
+      setGeneration((g) => g + 1);
+    },
+  }));
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const onNavigationState = (e: WebViewNavigationEvent) => {
+    history.onNavigationState(e.nativeEvent);
+  };
+
+  return (
+    <WebView
+      key={generation}
+      ref={view}
+      style={styles.fill}
+      source={source}
+      // Every navigation reaches the app's decision; the library would otherwise hand schemes it
+      // does not list to the URL launcher itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        latest.current.shouldOverrideUrlLoading({ url: request.url }) === 'allow'
+      }
+      onLoadStart={onNavigationState}
+      onLoad={onNavigationState}
+      onError={(e: WebViewErrorEvent) => {
+        // Keeps the library's own error view away; the app shows its error page instead.
+        e.preventDefault();
+        const { url, code, description } = e.nativeEvent;
+        history.onLoadError(url);
+        latest.current.onLoadError({ url, code, message: description });
+      }}
+      onMessage={(e: WebViewMessageEvent) =>
+        latest.current.onMessage({ data: e.nativeEvent.data, url: e.nativeEvent.url })
+      }
+      onRenderProcessGone={(e) => {
+        processGone.current = true;
+        latest.current.onContentProcessGone({ crashed: e.nativeEvent.didCrash });
+      }}
+      onContentProcessDidTerminate={() => {
+        // iOS keeps the view; a reload brings the page back.
+        latest.current.onContentProcessGone({ crashed: false });
+      }}
+      javaScriptEnabled={settings.javaScript}
+      domStorageEnabled={settings.domStorage}
+      cacheEnabled={settings.cache}
+      setBuiltInZoomControls={settings.zoom}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserAction}
+      allowsInlineMediaPlayback={settings.inlineMediaPlayback}
+      // Android: one switch for both wide viewport and overview mode. Hybrid composition is a
+      // notion of other toolkits: React Native always places the web view as a native view.
+      scalesPageToFit={settings.wideViewportAndOverviewMode}
+      allowFileAccess={settings.fileAccess}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

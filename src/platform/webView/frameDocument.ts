@@ -1,0 +1,114 @@
+/** Marks messages of the preview's frame script, so other postMessage traffic is ignored. */
+export const FRAME_MESSAGE_TAG = 'torvaneFrame';
+
+/** What the frame script sends to the preview's web view. */
+export type FrameMessage =
+  | {
+      readonly type: 'navigate';
+      readonly url: string;
+      readonly method?: 'POST';
+      readonly body?: string;
+    }
+  | { readonly type: 'message'; readonly data: string };
+
+export function parseFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m[FRAME_MESSAGE_TAG] !== 1) return undefined;
+  if (m.type === 'navigate' && typeof m.url === 'string') {
+    if (m.method === 'POST') {
+      return { type: 'navigate', url: m.url, method: 'POST', body: String(m.body ?? '') };
+    }
+    return { type: 'navigate', url: m.url };
+  }
+  if (m.type === 'message' && typeof m.data === 'string') return { type: 'message', data: m.data };
+  return undefined;
+}
+
+/**
+ * Runs first in every page the preview shows through srcdoc. Navigations the page starts by a
+ * link (also a scripted click), a form or window.open are handed to the app instead of loading;
+ * the app answers by loading the allowed ones itself. A link's own text is sent, not the parsed
+ * URL: the parser lower-cases the scheme, and the app's link rule tells "torvaneV3://" from
+ * "TORVANEV3://". A page's own preventDefault keeps its link from being followed.
+ * Not seen: assignments to location (the browser gives an opaque-origin document no hook for
+ * them) and form.submit() called by script.
+ */
+const FRAME_SCRIPT = `(function () {
+  var TAG = ${JSON.stringify(FRAME_MESSAGE_TAG)};
+  function post(message) { message[TAG] = 1; parent.postMessage(message, '*'); }
+  function resolve(raw) {
+    var text = String(raw).trim();
+    if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text)) return text;
+    try { return new URL(text, document.baseURI).href; } catch (e) { return text; }
+  }
+  function takeOver(event, run) {
+    var pagePrevented = false;
+    var prevent = event.preventDefault;
+    prevent.call(event);
+    event.preventDefault = function () { pagePrevented = true; };
+    setTimeout(function () { if (!pagePrevented) run(); }, 0);
+  }
+  window.ReactNativeWebView = { postMessage: function (data) { post({ type: 'message', data: String(data) }); } };
+  window.open = function (url) {
+    if (url !== undefined && String(url) !== '') post({ type: 'navigate', url: resolve(url) });
+    return null;
+  };
+  window.addEventListener('click', function (event) {
+    var el = event.target;
+    while (el && !(el.localName === 'a' || el.localName === 'area')) el = el.parentElement;
+    if (!el || !el.hasAttribute('href') || el.hasAttribute('download')) return;
+    var raw = el.getAttribute('href');
+    if (raw.charAt(0) === '#') {
+      takeOver(event, function () {
+        var target = document.getElementById(decodeURIComponent(raw.slice(1)));
+        if (target) target.scrollIntoView();
+      });
+      return;
+    }
+    takeOver(event, function () { post({ type: 'navigate', url: resolve(raw) }); });
+  }, true);
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    var submitter = event.submitter || null;
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    var action = resolve((submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || document.baseURI);
+    var data;
+    try { data = new URLSearchParams(new FormData(form, submitter)); } catch (e) { data = new URLSearchParams(new FormData(form)); }
+    takeOver(event, function () {
+      if (method === 'post') {
+        post({ type: 'navigate', url: action, method: 'POST', body: data.toString() });
+      } else {
+        var url = action.split('#')[0].split('?')[0] + '?' + data.toString();
+        post({ type: 'navigate', url: url });
+      }
+    });
+  }, true);
+})();`;
+
+function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/**
+ * The page's HTML as the preview shows it: a <base> so its relative addresses still point to
+ * its own host, and the frame script ahead of the page's own scripts. Both go right after the
+ * opening <head> (or <html>, or the doctype), so the page keeps its rendering mode.
+ */
+export function frameDocument(html: string, pageUrl: string): string {
+  // "</" would end the script element early if a future edit of the script contained it.
+  const script = FRAME_SCRIPT.replace(/<\//g, '<\\/');
+  const inject = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
+  for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /^\s*<!doctype[^>]*>/i]) {
+    const match = opening.exec(html);
+    if (match !== null) {
+      const end = match.index + match[0].length;
+      return html.slice(0, end) + inject + html.slice(end);
+    }
+  }
+  return inject + html;
+}

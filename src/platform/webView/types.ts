@@ -1,0 +1,74 @@
+import type { ComponentType } from 'react';
+
+/** A page shipped with the app: its path among the assets and the module `require()` gives for it. */
+export interface BundledPage {
+  readonly path: string;
+  readonly module: number | string | { readonly uri: string };
+}
+
+/** Operations on one web view, handed out once it has been created. */
+export interface WebViewController {
+  /**
+   * Loads a page shipped with the app as the next history entry; `fragment` (without "#") is
+   * appended to its address.
+   */
+  loadAssetFile(page: BundledPage, fragment?: string): void;
+  /** The address of the current history entry, if any. */
+  getUrl(): string | undefined;
+  canGoBackOrForward(steps: number): boolean;
+  goBackOrForward(steps: number): void;
+  /** Loads the current entry again (also after the content process died). */
+  reload(): void;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewRequest {
+  readonly url: string | undefined;
+}
+
+export interface WebViewLoadError {
+  readonly url: string;
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface WebViewMessage {
+  readonly data: string;
+  /** The address of the page that sent it. */
+  readonly url: string;
+}
+
+/** The options a web view is created with. */
+export interface WebViewSettings {
+  readonly javaScript: boolean;
+  readonly domStorage: boolean;
+  readonly cache: boolean;
+  readonly zoom: boolean;
+  readonly mediaPlaybackRequiresUserAction: boolean;
+  /** iOS: media plays in the page rather than full screen. */
+  readonly inlineMediaPlayback: boolean;
+  /** Android: lay the page out on a wide viewport and zoom out to fit it. */
+  readonly wideViewportAndOverviewMode: boolean;
+  /** Whether pages may read the device's files; bundled pages load either way. */
+  readonly fileAccess: boolean;
+}
+
+export interface WebViewProps {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly onCreated: (controller: WebViewController) => void;
+  /** A page could not be loaded (network failure, unknown host, ...). */
+  readonly onLoadError: (error: WebViewLoadError) => void;
+  /** Asked for every navigation the page starts; the answer is needed at once. */
+  readonly shouldOverrideUrlLoading: (request: WebViewRequest) => NavigationDecision;
+  /** The content process was killed or crashed; the view shows nothing until reloaded. */
+  readonly onContentProcessGone: (detail: { readonly crashed: boolean }) => void;
+  /** A page posted a message to the app. */
+  readonly onMessage: (message: WebViewMessage) => void;
+}
+
+/** The in-app web view. The component loads on first use, so it stays out of the entry chunk. */
+export interface WebViewPort {
+  readonly WebView: ComponentType<WebViewProps>;
+}

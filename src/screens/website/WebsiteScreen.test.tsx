@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { WebsiteActivityConfig } from '../../config/activities';
+import { renderScreens, stackOf } from '../../testing/renderScreens';
+import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { BACK_LABEL } from '../scaffold/ActivityAppBar';
+import { ERROR_PAGE_MARKER } from './websiteBack';
+import WebsiteScreen, { ERROR_PAGE, WEBSITE_SETTINGS } from './WebsiteScreen';
+
+const GAME = '/website_1624816010_c339761ccd';
+const OTHER_GAME = '/website_1624816812_fc4948ad33';
+const DASHBOARD = shippedConfigOnFake().config.startRoute;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** The game screen pushed on the dashboard, in the app's kind of navigator. */
+async function showGame() {
+  const { config } = shippedConfigOnFake();
+  const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
+  const screens = new Map([
+    [DASHBOARD, () => <Text>dashboard</Text>],
+    [GAME, () => <WebsiteScreen config={activity} />],
+    [OTHER_GAME, () => <Text>other game</Text>],
+  ]);
+  const { runtime, platform } = await renderScreens(screens, DASHBOARD);
+  await act(async () => runtime.navigation.push(GAME));
+  const view = platform.webView.current;
+  const back = async () => {
+    const buttons = screen.getAllByRole('button', { name: BACK_LABEL });
+    await fireEvent.press(buttons[buttons.length - 1]!);
+    await settle();
+  };
+  const stack = () => stackOf(runtime);
+  return { activity, platform, runtime, view, back, stack };
+}
+
+describe('the website screen', () => {
+  it('creates the web view with the activity address and the game settings', async () => {
+    const { activity, view } = await showGame();
+    expect(view.props.initialUrl).toBe(activity.url);
+    expect(view.props.settings).toEqual(WEBSITE_SETTINGS);
+    expect(WEBSITE_SETTINGS).toMatchObject({
+      mediaPlaybackRequiresUserAction: false,
+      fileAccess: false,
+    });
+  });
+
+  it('opens the activity an internal link names on top, and keeps the page', async () => {
+    const { view, stack } = await showGame();
+    const controller = view.create();
+    expect(view.navigate(`torvanev3:/${OTHER_GAME}`)).toBe('cancel');
+    expect(view.navigate('torvanev3://website_none')).toBe('cancel');
+    await settle();
+    expect(stack()).toEqual([DASHBOARD, GAME, OTHER_GAME]);
+    expect(controller.entries).toHaveLength(1);
+  });
+
+  it('hands an external link to the URL launcher unchanged, and keeps the page', async () => {
+    const { view, platform } = await showGame();
+    const controller = view.create();
+    expect(view.navigate('MAILTO:A@B.C')).toBe('cancel');
+    await settle();
+    expect(platform.urlLauncher.opened).toEqual(['MAILTO:A@B.C']);
+    expect(controller.getUrl()).toBe(view.props.initialUrl);
+    expect(platform.crash.reports).toEqual([]);
+  });
+
+  it('turns a link no app can open into exactly one crash report; the page stays', async () => {
+    const { view, platform } = await showGame();
+    const controller = view.create();
+    platform.urlLauncher.canOpenAnswer = () => false;
+    expect(view.navigate('tel:+123')).toBe('cancel');
+    await settle();
+    expect(platform.crash.reports.map((r) => String(r.error))).toEqual([
+      'Error: Could not launch tel:+123',
+    ]);
+    expect(controller.entries).toEqual([view.props.initialUrl]);
+  });
+
+  it('lets other addresses load in the same web view', async () => {
+    const { view } = await showGame();
+    const controller = view.create();
+    expect(view.navigate('https://elsewhere.example/page')).toBe('allow');
+    expect(controller.getUrl()).toBe('https://elsewhere.example/page');
+  });
+
+  it('leaves the screen on back before the web view exists', async () => {
+    const { back, stack } = await showGame();
+    await back();
+    expect(stack()).toEqual([DASHBOARD]);
+  });
+
+  it('walks the web history back before it leaves the screen', async () => {
+    const { view, back, stack } = await showGame();
+    const controller = view.create();
+    view.navigate('https://elsewhere.example/page');
+    await back();
+    expect(controller.steps).toEqual([-1]);
+    expect(stack()).toEqual([DASHBOARD, GAME]);
+    await back();
+    expect(stack()).toEqual([DASHBOARD]);
+  });
+
+  it('shows the error page after a failed page; back skips both', async () => {
+    const { view, back, stack } = await showGame();
+    const controller = view.create();
+    view.navigate('https://elsewhere.example/missing');
+    view.failLoad();
+    expect(controller.loadedPages).toEqual([ERROR_PAGE]);
+    expect(controller.getUrl()).toContain(ERROR_PAGE_MARKER);
+    expect(controller.entries).toHaveLength(3);
+    await back();
+    expect(controller.steps).toEqual([-2]);
+    expect(controller.getUrl()).toBe(view.props.initialUrl);
+    expect(stack()).toEqual([DASHBOARD, GAME]);
+  });
+
+  it('leaves the screen on back from the error page when the failed page was the first', async () => {
+    const { view, back, stack } = await showGame();
+    const controller = view.create();
+    view.failLoad();
+    await back();
+    expect(controller.steps).toEqual([]);
+    expect(stack()).toEqual([DASHBOARD]);
+  });
+
+  it("follows the error page's own back button, and ignores that message from other pages", async () => {
+    const { view, stack } = await showGame();
+    const controller = view.create();
+    await act(async () => view.postMessage('back'));
+    await settle();
+    expect(stack()).toEqual([DASHBOARD, GAME]);
+    view.failLoad();
+    await act(async () => view.postMessage('back'));
+    await settle();
+    expect(stack()).toEqual([DASHBOARD]);
+    expect(controller.steps).toEqual([]);
+  });
+
+  it('reloads the page after the content process died, with one crash report', async () => {
+    const { view, platform } = await showGame();
+    const controller = view.create();
+    view.killContentProcess();
+    await settle();
+    expect(controller.reloads).toBe(1);
+    expect(platform.crash.reports).toHaveLength(1);
+  });
+});
