@@ -14,9 +14,13 @@ export default function globalSetup(): void {
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(DIST_DIR, 'index.html')))
     return;
   fs.rmSync(DIST_DIR, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
-    cwd: ROOT,
-    env: { ...process.env, FROSTELLE_SETTINGS: E2E_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST_DIR],
+    {
+      cwd: ROOT,
+      env: { ...process.env, FROSTELLE_SETTINGS: E2E_SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
