@@ -51,7 +51,11 @@ it.each([
     await page.waitForTimeout(stillUpUntil - (Date.now() - shownAt));
     expect(await splash.count()).toBe(1);
   }
-  await splash.waitFor({ state: 'detached', timeout: goneBy - (Date.now() - shownAt) });
+  await page
+    .getByTestId('activity-scaffold')
+    .waitFor({ state: 'visible', timeout: goneBy - (Date.now() - shownAt) });
   expect(Date.now() - shownAt).toBeLessThan(goneBy);
+  // The start activity replaced the splash: it is the only route.
+  expect(await splash.count()).toBe(0);
   await page.close();
 });
