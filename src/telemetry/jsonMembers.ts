@@ -2,7 +2,8 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /** JSON text decoded with every number kept as written, so 30000.0 can be told from 30000. */
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  // A repeated key keeps its last value, as standard JSON readers do.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** The decoded value as text, numbers as they were written. */
