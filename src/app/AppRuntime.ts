@@ -3,6 +3,7 @@ import { ActivityNavigator } from '../monetization/ActivityNavigator';
 import type { AdsSdkState } from '../monetization/AdsSdkState';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { Platform } from '../platform/types';
+import type { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
 import { ShellNotices } from './notices';
 
@@ -17,6 +18,8 @@ export class AppRuntime {
   readonly ratingPrompt: RatingPrompt;
   /** The shell's one-time dialogs. */
   readonly notices = new ShellNotices();
+  /** Recorded by the client's constructor during the ads set-up; read through `AnalyticsClient.instance`. */
+  analytics: AnalyticsClient | undefined = undefined;
 
   constructor(
     readonly platform: Platform,

@@ -1,11 +1,22 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
+import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { useRuntime } from './RuntimeContext';
+import { alignedOffset, progressAlignment } from './splashLayout';
+import { SplashProgressIndicator } from './splashProgressIndicator';
+import { SplashTimer } from './splashTimer';
 
-// Placeholder until the timed splash lands: shows the picture and hands over after the minimum delay.
+const CENTER_IMAGE_SIZE = 80;
+const PROGRESS_STROKE = 4;
+
+/**
+ * The first screen: the splash picture with a progress indicator on its anchor and a small image
+ * in the centre. After its delay (which the analytics service may change) it hands over to the
+ * start activity, which then is the only route.
+ */
 export function SplashScreen({
   splash,
   startActivity,
@@ -14,14 +25,31 @@ export function SplashScreen({
   readonly startActivity: ActivityConfig;
 }) {
   const runtime = useRuntime();
-  const background = runtime.config.assets.get(splash.backgroundImage);
+  const { width, height } = useWindowDimensions();
+
   useEffect(() => {
-    const t = setTimeout(
-      () => runtime.navigation.pushAndRemoveAll(startActivity.route),
-      splash.minDelayMs,
-    );
-    return () => clearTimeout(t);
+    const timer = new SplashTimer({
+      minDelayMs: splash.minDelayMs,
+      maxDelayMs: splash.maxDelayMs,
+      clock: runtime.platform.clock,
+      systemBars: runtime.platform.systemBars,
+      analytics: AnalyticsClient.instance(runtime),
+      finish: () =>
+        runtime.detach(
+          runtime.activityNavigator.runInterceptors(startActivity, () =>
+            runtime.navigation.pushAndRemoveAll(startActivity.route),
+          ),
+        ),
+    });
+    timer.start();
+    return () => timer.dispose();
   }, [runtime, splash, startActivity]);
+
+  const background = runtime.config.assets.get(splash.backgroundImage);
+  const center = runtime.config.assets.get(splash.centerImage);
+  const size = splash.progressSize;
+  const offset = alignedOffset(progressAlignment(splash, width, height), size, width, height);
+
   return (
     <View style={styles.root}>
       {background !== undefined && (
@@ -33,8 +61,30 @@ export function SplashScreen({
           onLoad={() => runtime.platform.launchScreen.hide()}
         />
       )}
+      <View style={[styles.progress, { left: offset.left, top: offset.top }]}>
+        <SplashProgressIndicator
+          size={size}
+          strokeWidth={PROGRESS_STROKE}
+          color={splash.progressColor}
+        />
+      </View>
+      {center !== undefined && (
+        <View style={styles.centerBox} pointerEvents="none">
+          <Image
+            testID="splash-center"
+            source={center}
+            style={styles.centerImage}
+            resizeMode="contain"
+          />
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  progress: { position: 'absolute' },
+  centerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centerImage: { width: CENTER_IMAGE_SIZE, height: CENTER_IMAGE_SIZE },
+});

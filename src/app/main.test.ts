@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { createFakePlatform } from '../platform/fake';
+import { AnalyticsFlagInterceptor } from '../telemetry/analyticsFlagInterceptor';
 import { EXAMPLE_SETTINGS } from '../testing/shippedConfig';
 import { main } from './main';
 import type { UiHost } from './uiHost';
@@ -9,13 +10,20 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
-function startApp() {
+// The analytics client arms a 30-minute re-ping; fake timers keep it from outliving the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function startApp({ flurry = true }: { flurry?: boolean } = {}) {
   const platform = createFakePlatform();
+  if (flurry) platform.channels.handlers.set('flurry/userId', () => null);
   const journal: string[] = [];
   const rendered: ReactElement[] = [];
+  const requestsAtRender: string[] = [];
   const ui: UiHost = {
     Root: () => null,
     render: (el) => {
+      requestsAtRender.push(...platform.http.requests);
       journal.push('ui.render');
       rendered.push(el);
     },
@@ -40,7 +48,7 @@ function startApp() {
     platform.crash.configureScope.bind(platform.crash),
   );
   const runtime = main(platform, ui, EXAMPLE_SETTINGS);
-  return { platform, runtime, journal, rendered };
+  return { platform, runtime, journal, rendered, requestsAtRender };
 }
 
 describe('start-up', () => {
@@ -113,5 +121,34 @@ describe('the error zone', () => {
     expect(rendered).toHaveLength(1);
     platform.errorZone.raise('a string thrown');
     expect(platform.crash.reports).toHaveLength(3);
+  });
+});
+
+describe('analytics at start-up', () => {
+  it('creates the client during the ads set-up, so the first ping leaves before the first frame', async () => {
+    const { platform, runtime, requestsAtRender } = startApp();
+    await settle();
+    expect(runtime.analytics).toBeDefined();
+    expect(requestsAtRender).toHaveLength(1);
+    expect(requestsAtRender[0]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
+    expect(platform.http.requests).toEqual(requestsAtRender);
+  });
+
+  it('appends the analytics-flag interceptor last, then sends the Flurry user id', async () => {
+    const { platform, runtime } = startApp();
+    await settle();
+    expect(runtime.activityNavigator.interceptors.at(-1)).toBeInstanceOf(AnalyticsFlagInterceptor);
+    expect(platform.channels.calls).toEqual([
+      { channel: 'flurry', method: 'userId', args: { userId: '123' } },
+    ]);
+  });
+
+  it('turns a missing Flurry native side into exactly one crash report', async () => {
+    const { platform, rendered } = startApp({ flurry: false });
+    await settle();
+    expect(rendered).toHaveLength(1);
+    expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
+      'No implementation found for method userId on channel flurry',
+    ]);
   });
 });

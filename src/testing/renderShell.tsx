@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 
 import { AppRuntime } from '../app/AppRuntime';
 import { AppShell } from '../app/AppShell';
-import { AppConfig, type AppConfigFields } from '../config/AppConfig';
+import { AnalyticsConfig, AppConfig, type AppConfigFields } from '../config/AppConfig';
 import type { FakePlatform } from '../platform/fake';
+import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { shippedConfigOnFake } from './shippedConfig';
 
 /** The shipped configuration with some fields changed (`splash: undefined` removes the splash). */
@@ -27,6 +28,11 @@ export async function renderShell(
   const { config: shipped, ads, platform } = shippedConfigOnFake(device);
   const config = edit(shipped);
   const runtime = new AppRuntime(platform, config, ads);
+  // As at start-up, the analytics client exists before the first frame (the splash listens to it).
+  // Switched off here: no pings and no 30-minute timer to outlive the test.
+  const { baseUrl, appUuid, appKey } = config.analytics;
+  const analytics = new AnalyticsConfig({ baseUrl, appUuid, appKey, enabled: false });
+  new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, analytics);
   const view = await render(<AppShell config={config} runtime={runtime} />);
   return { runtime, platform, config, view };
 }

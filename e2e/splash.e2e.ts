@@ -1,0 +1,61 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+
+let browser: Browser;
+let preview: Awaited<ReturnType<typeof servePreview>>;
+
+beforeAll(async () => {
+  preview = await servePreview();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/** Opens the app with the given ping answer; resolves once the splash picture is up. */
+async function openApp(pingResponse: string): Promise<{ page: Page; shownAt: number }> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const traffic = await routeOutsideWorld(page, preview.url);
+  traffic.pingResponse = pingResponse;
+  await page.goto(preview.url);
+  await page.getByTestId('splash-background').waitFor({ state: 'visible', timeout: 20000 });
+  return { page, shownAt: Date.now() };
+}
+
+it('draws the progress indicator on its anchor of the splash picture', async () => {
+  const { page } = await openApp('{}');
+  const ring = page.getByTestId('splash-progress');
+  await ring.waitFor({ state: 'visible' });
+  // 360 × 640 has the picture's aspect: alignment (0.0, 0.354) puts the 40-square's centre at
+  // (180, 426.2). The ring turns, so its box varies; its centre does not.
+  const box = await ring.boundingBox();
+  if (box === null) throw new Error('the indicator has no box');
+  expect(box.x + box.width / 2).toBeCloseTo(180, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(426.2, 0);
+  await screenshot(page, 'splash-indicator');
+  await page.close();
+});
+
+it.each([
+  ['a short remote delay ends the splash before the shortest default', 300, 0, 2500],
+  ['a long remote delay keeps the splash past the longest default', 8000, 6500, 12000],
+])('%s', async (_label, delayMs, stillUpUntil, goneBy) => {
+  const { page, shownAt } = await openApp(
+    JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs }),
+  );
+  const splash = page.getByTestId('splash-background');
+  if (stillUpUntil > 0) {
+    await page.waitForTimeout(stillUpUntil - (Date.now() - shownAt));
+    expect(await splash.count()).toBe(1);
+  }
+  await page
+    .getByTestId('activity-scaffold')
+    .waitFor({ state: 'visible', timeout: goneBy - (Date.now() - shownAt) });
+  expect(Date.now() - shownAt).toBeLessThan(goneBy);
+  // The start activity replaced the splash: it is the only route.
+  expect(await splash.count()).toBe(0);
+  await page.close();
+});

@@ -1,0 +1,104 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { ActivityConfig } from '../config/activities';
+import type { NavigationInterceptor } from '../monetization/ActivityNavigator';
+import { AnalyticsClient } from '../telemetry/AnalyticsClient';
+import { shippedConfigOnFake } from '../testing/shippedConfig';
+import { AppRuntime } from './AppRuntime';
+import { RuntimeProvider } from './RuntimeContext';
+import { SplashScreen } from './SplashScreen';
+
+const START = Date.UTC(2026, 0, 2);
+
+function setUp(pingAnswer = '{}') {
+  const { config, ads, platform } = shippedConfigOnFake();
+  platform.http.respond = () => ({ status: 200, text: pingAnswer });
+  const runtime = new AppRuntime(platform, config, ads);
+  new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, config.analytics);
+  const splash = config.splash;
+  const start = config.startActivity()?.config;
+  if (splash === undefined || start === undefined) throw new Error('the shipped app has a splash');
+  const journal: string[] = [];
+  const interceptor: NavigationInterceptor = {
+    interceptNavigation: (a: ActivityConfig) => {
+      journal.push(`intercept ${a.route}`);
+      return false;
+    },
+    onNavigationProceeding: (a: ActivityConfig) => journal.push(`proceeding ${a.route}`),
+  };
+  runtime.activityNavigator.interceptors.push(interceptor);
+  jest
+    .spyOn(runtime.navigation, 'pushAndRemoveAll')
+    .mockImplementation((route) => journal.push(`pushAndRemoveAll ${route}`));
+  const element = (
+    <RuntimeProvider runtime={runtime}>
+      <SplashScreen splash={splash} startActivity={start} />
+    </RuntimeProvider>
+  );
+  return { runtime, platform, element, journal, start };
+}
+
+async function advance(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers({ now: START }));
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it('draws the picture, the indicator on its anchor and the centre image', async () => {
+    const { element, platform } = setUp();
+    await render(element);
+    const { width, height } = Dimensions.get('window');
+    expect([width, height]).toEqual([750, 1334]);
+    // 750 × 1334 is a shade narrower than the picture: it is cropped at the sides, the anchor
+    // (756, 1820 of 1512 × 2688) lands at (375, 903.2), so the 40-square starts at (355, 876.1).
+    const box = StyleSheet.flatten(screen.getByTestId('splash-progress').parent?.props.style);
+    expect(box.left).toBeCloseTo(355, 1);
+    expect(box.top).toBeCloseTo(876.15, 1);
+    const ring = StyleSheet.flatten(screen.getByTestId('splash-progress').props.style);
+    expect(ring).toMatchObject({
+      width: 40,
+      height: 40,
+      borderWidth: 4,
+      borderTopColor: 'rgb(57, 118, 246)',
+    });
+    const center = StyleSheet.flatten(screen.getByTestId('splash-center').props.style);
+    expect(center).toMatchObject({ width: 80, height: 80 });
+    expect(screen.getByTestId('splash-center').props.resizeMode).toBe('contain');
+    expect(screen.getByTestId('splash-background').props.resizeMode).toBe('cover');
+    expect(platform.launchScreen.hidden).toBe(false);
+    await fireEvent(screen.getByTestId('splash-background'), 'load');
+    expect(platform.launchScreen.hidden).toBe(true);
+  });
+
+  it('hides the system bars while it is up and hands over to the start activity once', async () => {
+    const { element, platform, journal, start } = setUp();
+    const view = await render(element);
+    expect(platform.systemBars.calls).toEqual(['hide']);
+    await advance(2999);
+    expect(journal).toEqual([]);
+    await advance(2001);
+    expect(journal).toEqual([
+      `intercept ${start.route}`,
+      `proceeding ${start.route}`,
+      `pushAndRemoveAll ${start.route}`,
+    ]);
+    await advance(60_000);
+    expect(journal).toHaveLength(3);
+    await view.unmount();
+    expect(platform.systemBars.calls).toEqual(['hide', 'show']);
+    expect(platform.crash.reports).toEqual([]);
+  });
+
+  it('waits for the delay the analytics service chose', async () => {
+    const { element, journal } = setUp('{"splashDelayMin":9000,"splashDelayMax":9000}');
+    await render(element);
+    await advance(8999);
+    expect(journal).toEqual([]);
+    await advance(1);
+    expect(journal.at(-1)).toMatch(/^pushAndRemoveAll /);
+  });
+});

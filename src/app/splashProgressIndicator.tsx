@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { toCss, type Argb } from '../config/color';
+
+const TURN_MS = 1000;
+
+/**
+ * An indeterminate circular progress indicator with a chosen stroke width (ActivityIndicator's is
+ * fixed): a bordered circle, half of it coloured, turning.
+ */
+export function SplashProgressIndicator({
+  size,
+  strokeWidth,
+  color,
+}: {
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly color: Argb;
+}) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const css = toCss(color);
+  return (
+    <Animated.View
+      testID="splash-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={[
+        styles.ring,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderTopColor: css,
+          borderRightColor: css,
+          transform: [{ rotate }],
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { borderColor: 'transparent' },
+});
