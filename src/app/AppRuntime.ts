@@ -1,6 +1,13 @@
 import type { AppConfig } from '../config/AppConfig';
 import { ActivityNavigator } from '../monetization/ActivityNavigator';
+import { AdConsent } from '../monetization/AdConsent';
 import type { AdsSdkState } from '../monetization/AdsSdkState';
+import { BannerAdRegistry } from '../monetization/banner/BannerAdRegistry';
+import type {
+  InterstitialAnalytics,
+  InterstitialPacer,
+} from '../monetization/interstitial/InterstitialPacer';
+import { NativeAdRegistry } from '../monetization/native/NativeAdRegistry';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { Platform } from '../platform/types';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
@@ -15,12 +22,28 @@ export class AppRuntime {
   readonly navigation: AppNavigator = createAppNavigator();
   readonly ratingPrompt: RatingPrompt;
 
+  // Ads: the registries and the consent answer live for the process; setUpAds fills them and
+  // creates the pacer.
+  readonly bannerAds = new BannerAdRegistry();
+  readonly nativeAds: NativeAdRegistry;
+  readonly adConsent = new AdConsent();
+  interstitialPacer: InterstitialPacer | undefined = undefined;
+  /** The one analytics client, as the ads reach it; created by setUpAds. */
+  analytics: InterstitialAnalytics | undefined = undefined;
+
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
     readonly ads: AdsSdkState,
   ) {
     this.ratingPrompt = new RatingPrompt(platform);
+    this.nativeAds = new NativeAdRegistry(platform.random);
+  }
+
+  /** The analytics client; fails before start-up has created it. */
+  analyticsInstance(): InterstitialAnalytics {
+    if (this.analytics === undefined) throw new Error('No initialized');
+    return this.analytics;
   }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */
