@@ -28,7 +28,7 @@ function BannerSlot({ activity }: { readonly activity: ActivityConfig }) {
   const [unit] = useState(() =>
     runtime.bannerAds.bannerFor(activity, runtime.ads.adsSdkReady, runtime.platform.random),
   );
-  if (unit === undefined) return <View style={styles.empty} />;
+  if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
   return <BannerStrip unit={unit} />;
 }
 
