@@ -40,6 +40,11 @@ async function openPreview(control: object = {}): Promise<{ page: Page; errors: 
   return { page, errors };
 }
 
+/** A game tile of the dashboard grid (the drawer lists the same titles). */
+function tile(page: Page, title: string) {
+  return page.getByTestId('dashboard-grid').getByRole('button', { name: title });
+}
+
 function adRequests(page: Page): Promise<PreviewAdRequest[]> {
   return page.evaluate(
     () =>
@@ -58,7 +63,7 @@ it('shows the banner strip and the native ad on the dashboard, and a banner on a
   expect((strip?.y ?? 0) + (strip?.height ?? 0)).toBeCloseTo(640, 0); // at the bottom
   await screenshot(page, 'ads-dashboard');
 
-  await page.getByRole('button', { name: 'Snow Runner' }).first().click();
+  await tile(page, 'Snow Runner').click();
   await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 10000 });
   await page.getByTestId('preview-banner').last().waitFor();
   await screenshot(page, 'ads-game-screen');
@@ -77,7 +82,7 @@ it('after the warm-up shows the preview interstitial in front of a game; closing
   let taps = 0;
   while ((await overlay.count()) === 0 && taps < 6) {
     taps += 1;
-    await page.getByRole('button', { name: 'Ice Blocks' }).first().click();
+    await tile(page, 'Ice Blocks').click();
     await Promise.race([
       overlay.waitFor({ timeout: 5000 }),
       page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 5000 }),

@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   flex: { flexShrink: 1, flexGrow: 1 },
-  adLabel: { paddingHorizontal: 4, borderRadius: 2, overflow: 'hidden' },
+  adLabel: { flexShrink: 0, paddingHorizontal: 4, borderRadius: 2, overflow: 'hidden' },
   media: { flex: 1, minHeight: 60, overflow: 'hidden' },
   callToAction: {
     textAlign: 'center',
