@@ -62,6 +62,8 @@ it('shows the banner strip and the native ad on the dashboard, and a banner on a
   expect(banner).toMatchObject({ width: 320, height: 50, x: 20 }); // centred in 360
   expect((strip?.y ?? 0) + (strip?.height ?? 0)).toBeCloseTo(640, 0); // at the bottom
   await screenshot(page, 'ads-dashboard');
+  await page.getByTestId('preview-native-ad').scrollIntoViewIfNeeded();
+  await screenshot(page, 'ads-native-card');
 
   await tile(page, 'Snow Runner').click();
   await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 10000 });
