@@ -70,6 +70,11 @@ it('shows the banner strip and the native ad on the dashboard, and a banner on a
   await page.getByTestId('preview-banner').last().waitFor();
   await screenshot(page, 'ads-game-screen');
 
+  await page.getByRole('button', { name: 'About' }).last().click();
+  await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('preview-banner').filter({ visible: true }).count()).toBe(0);
+  await screenshot(page, 'ads-about-no-banner');
+
   const requests = await adRequests(page);
   expect(requests.map((r) => r.format).sort()).toEqual(['banner', 'banner', 'native']);
   expect(requests.every((r) => r.nonPersonalized)).toBe(true);
