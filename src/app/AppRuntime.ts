@@ -28,7 +28,7 @@ export class AppRuntime {
   readonly nativeAds: NativeAdRegistry;
   readonly adConsent = new AdConsent();
   interstitialPacer: InterstitialPacer | undefined = undefined;
-  /** The one analytics client, as the ads reach it; created by setUpAds. */
+  /** The one analytics client (as far as the ads use it); created by setUpAds. */
   analytics: InterstitialAnalytics | undefined = undefined;
 
   constructor(
@@ -38,12 +38,6 @@ export class AppRuntime {
   ) {
     this.ratingPrompt = new RatingPrompt(platform);
     this.nativeAds = new NativeAdRegistry(platform.random);
-  }
-
-  /** The analytics client; fails before start-up has created it. */
-  analyticsInstance(): InterstitialAnalytics {
-    if (this.analytics === undefined) throw new Error('No initialized');
-    return this.analytics;
   }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */

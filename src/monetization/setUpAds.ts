@@ -7,17 +7,29 @@ import { type InterstitialAnalytics, InterstitialPacer } from './interstitial/In
 const MIN_ANDROID_API_LEVEL = 20;
 
 /** A uniform integer from `min` to `max`, both included. */
+// Stand-in for the analytics client's `randomInRange` (same signature) until it lands.
 function randomInRange(random: RandomSource, min: number, max: number): number {
   return min + Math.floor(random.next() * (max - min + 1));
 }
 
-// ANALYTICS CLIENT CALL SITE — to be replaced by `new AnalyticsClient(config.analytics, pacer, …)`
-// when the analytics client lands. Until then interstitials are allowed and impressions go nowhere.
+// ANALYTICS CLIENT CALL SITE: stands in for `new AnalyticsClient(runtime, pacer, config.analytics)`
+// (which records itself as `runtime.analytics`) until the analytics client lands. Until then
+// interstitials are allowed and impressions go nowhere.
 function createAnalyticsClient(
-  _runtime: AppRuntime,
+  runtime: AppRuntime,
   _pacing: { setMinimumInterval(ms: number): void },
-): InterstitialAnalytics {
-  return { isAdNetworkEnabled: () => true, reportInterstitialImpression: async () => undefined };
+): void {
+  const client: InterstitialAnalytics = {
+    isAdNetworkEnabled: () => true,
+    reportInterstitialImpression: async () => undefined,
+  };
+  runtime.analytics = client;
+}
+
+/** The analytics client, as `AnalyticsClient.instance()` gives it. */
+function analyticsOf(runtime: AppRuntime): InterstitialAnalytics {
+  if (runtime.analytics === undefined) throw new Error('No initialized');
+  return runtime.analytics;
 }
 
 /**
@@ -32,12 +44,12 @@ export async function setUpAds(runtime: AppRuntime): Promise<void> {
     sdk: platform.ads,
     ads: runtime.ads,
     clock: platform.clock,
-    analytics: () => runtime.analyticsInstance(),
+    analytics: () => analyticsOf(runtime),
     detach: (work) => runtime.detach(work),
   });
   runtime.interstitialPacer = pacer;
 
-  runtime.analytics = createAnalyticsClient(runtime, pacer);
+  createAnalyticsClient(runtime, pacer);
 
   if (platform.device.os === 'android') {
     const level = (await platform.device.androidApiLevel()) ?? -1;
