@@ -1,6 +1,10 @@
 import type { AppConfig } from '../config/AppConfig';
 import { ActivityNavigator } from '../monetization/ActivityNavigator';
+import { AdConsent } from '../monetization/AdConsent';
 import type { AdsSdkState } from '../monetization/AdsSdkState';
+import { BannerAdRegistry } from '../monetization/banner/BannerAdRegistry';
+import type { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
+import { NativeAdRegistry } from '../monetization/native/NativeAdRegistry';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { Platform } from '../platform/types';
 import type { AnalyticsClient } from '../telemetry/AnalyticsClient';
@@ -21,12 +25,20 @@ export class AppRuntime {
   /** Recorded by the client's constructor during the ads set-up; read through `AnalyticsClient.instance`. */
   analytics: AnalyticsClient | undefined = undefined;
 
+  // Ads: the registries and the consent answer live for the process; setUpAds fills them and
+  // creates the pacer.
+  readonly bannerAds = new BannerAdRegistry();
+  readonly nativeAds: NativeAdRegistry;
+  readonly adConsent = new AdConsent();
+  interstitialPacer: InterstitialPacer | undefined = undefined;
+
   constructor(
     readonly platform: Platform,
     readonly config: AppConfig,
     readonly ads: AdsSdkState,
   ) {
     this.ratingPrompt = new RatingPrompt(platform);
+    this.nativeAds = new NativeAdRegistry(platform.random);
   }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */

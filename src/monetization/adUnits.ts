@@ -1,5 +1,8 @@
 import { MUTABLE_RUNTIME_STATE } from '../config/freeze';
+import type { LoadedInterstitial } from '../platform/ads/types';
 import type { AdsSdkState } from './AdsSdkState';
+import type { BannerAdRegistry } from './banner/BannerAdRegistry';
+import type { InterstitialPacer } from './interstitial/InterstitialPacer';
 
 /** What every ad unit carries. */
 export interface AdUnitConfig {
@@ -8,14 +11,10 @@ export interface AdUnitConfig {
   personalizedAds: boolean;
 }
 
-/** Anything a banner unit is registered with. */
-export type BannerRegistryRef = object;
-/** The interstitial pacer a unit is registered with. */
-export type PacerRef = object;
-
 export class BannerAdUnit implements AdUnitConfig {
   readonly [MUTABLE_RUNTIME_STATE] = true;
-  registry: BannerRegistryRef | undefined = undefined;
+  /** The registry the unit was registered with; none until then. */
+  registry: BannerAdRegistry | undefined = undefined;
   personalizedAds = false;
   constructor(
     readonly adUnitId: string,
@@ -25,14 +24,16 @@ export class BannerAdUnit implements AdUnitConfig {
   }
 }
 
+/** An interstitial unit; its load state (isLoading, isLoaded, loadedAd) belongs to the pacer. */
 export class InterstitialAdUnit implements AdUnitConfig {
   readonly [MUTABLE_RUNTIME_STATE] = true;
-  pacer: PacerRef | undefined = undefined;
+  /** The pacer the unit was registered with; none until then. */
+  pacer: InterstitialPacer | undefined = undefined;
   isLoaded = false;
   isLoading = false;
   personalizedAds = false;
   /** Handle of a loaded interstitial, kept until it has closed or failed to show. */
-  loadedAd: unknown = undefined;
+  loadedAd: LoadedInterstitial | undefined = undefined;
   constructor(
     readonly adUnitId: string,
     ads: AdsSdkState,

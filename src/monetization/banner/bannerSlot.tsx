@@ -1,13 +1,77 @@
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRuntime } from '../../app/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
+import { STANDARD_BANNER } from '../../platform/ads/types';
+import type { BannerAdUnit } from '../adUnits';
+
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+const ignoreImpression = (): void => undefined;
 
 /**
  * The scaffold's bottom banner bar for an activity, or none when the activity shows no banner.
- * Placeholder until banners land: an empty slot.
  */
 export function bannerSlot(activity: ActivityConfig): ReactElement | null {
   if (!activity.showBanner) return null;
-  return <View style={{ width: 0, height: 0 }} />;
+  return <BannerSlot activity={activity} />;
 }
+
+/**
+ * One banner per mounted slot: the unit is chosen, and its banner created and loaded, when the
+ * slot mounts; it is released when the slot unmounts. Re-renders make no new request. A slot that
+ * mounts before the SDK is ready stays empty for its life.
+ */
+function BannerSlot({ activity }: { readonly activity: ActivityConfig }) {
+  const runtime = useRuntime();
+  const [unit] = useState(() =>
+    runtime.bannerAds.bannerFor(activity, runtime.ads.adsSdkReady, runtime.platform.random),
+  );
+  if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
+  return <BannerStrip unit={unit} />;
+}
+
+function BannerStrip({ unit }: { readonly unit: BannerAdUnit }) {
+  const { platform } = useRuntime();
+  const BannerView = platform.ads.BannerView;
+  // The request is built once, with the unit's flag as it is when the banner is created.
+  const [personalized] = useState(unit.personalizedAds);
+  const [request] = useState(() => ({ nonPersonalized: !personalized }));
+  useEffect(() => {
+    platform.log.debug('AdmobBanner _personalizedAds is ' + String(personalized));
+  }, [platform, personalized]);
+  return (
+    <View style={styles.strip} testID="banner-strip">
+      <SafeAreaView edges={ALL_EDGES}>
+        <View style={styles.center}>
+          <View style={styles.box}>
+            <BannerView
+              adUnitId={unit.adUnitId}
+              request={request}
+              size={STANDARD_BANNER}
+              onImpression={ignoreImpression}
+            />
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  strip: {
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+    borderStyle: 'solid',
+    paddingTop: 16,
+  },
+  center: { alignItems: 'center' },
+  box: {
+    width: STANDARD_BANNER.width,
+    height: STANDARD_BANNER.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

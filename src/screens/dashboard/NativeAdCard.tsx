@@ -1,8 +1,43 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useRuntime } from '../../app/RuntimeContext';
+import { toCss } from '../../config/color';
 import type { NativeAdCardConfig } from '../../config/dashboardItems';
+import { useRemoveGridItem } from './RemoveGridItem';
 
-// Placeholder until the native ad card lands.
-export function NativeAdCard(_props: { readonly config: NativeAdCardConfig }) {
-  return <View />;
+/**
+ * A dashboard card holding one native ad. When the ad fails before it ever loaded, the card takes
+ * itself out of this screen's grid; without a holder it stays an empty coloured card.
+ */
+export function NativeAdCard({ config }: { readonly config: NativeAdCardConfig }) {
+  const { nativeAds } = useRuntime();
+  const removeGridItem = useRemoveGridItem();
+  const onFailed = useCallback(() => removeGridItem(config), [removeGridItem, config]);
+  const { margin, shape } = config;
+  return (
+    <View
+      testID="native-ad-card"
+      style={[
+        styles.card,
+        {
+          backgroundColor: toCss(config.cardColor),
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          borderRadius: shape.cornerRadius,
+          borderWidth: shape.borderWidth,
+          borderColor: toCss(shape.borderColor),
+        },
+      ]}
+    >
+      {nativeAds.holderFor(config.dashboard, onFailed, config)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Elevation 0: no shadow; the content is clipped to the rounded shape.
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useRuntime } from '../../app/RuntimeContext';
+import { toCss } from '../../config/color';
+import { MaterialGlyph } from '../../screens/icons';
+import { useTheme } from '../../screens/theme/ThemeContext';
+import type { NativeTemplateOptions } from '../../platform/ads/types';
+import type { NativeAdUnit } from '../adUnits';
+import { NativeAdSlot, type NativeAdViewState } from './NativeAdSlot';
+import { useNativeAdSlots } from './NativeAdScope';
+import { nativeTemplateOptions } from './nativeTemplateOptions';
+import { ProgressRing } from './ProgressRing';
+
+const FAILURE_GLYPH = 0xe139;
+const EMPTY = <View />;
+
+/**
+ * The native ad of one card, with a progress indicator while it loads and a failure notice when it
+ * could not load. `onFailed` runs on a load error while nothing has loaded yet.
+ */
+export function NativeAdHolder({
+  unit,
+  card,
+  onFailed,
+}: {
+  readonly unit: NativeAdUnit;
+  /** The card the holder belongs to: its state is kept per card for the screen's life. */
+  readonly card: object;
+  readonly onFailed: () => void;
+}) {
+  const runtime = useRuntime();
+  const slots = useNativeAdSlots();
+  const slot = slots.slotFor(
+    card,
+    () => new NativeAdSlot(unit, runtime.platform.ads, runtime.nativeAds.newControllerId),
+  );
+  useEffect(() => {
+    slot.setOnFailed(onFailed);
+  }, [slot, onFailed]);
+  const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  const theme = useTheme(runtime.config.appTheme);
+  const scheme = theme.colorScheme;
+  // While the SDK is not ready there is no ad view: only the progress indicator shows.
+  const adView = slot.buildAdView(runtime.ads.adsSdkReady);
+  return (
+    <View style={styles.stack}>
+      {adView !== undefined ? (
+        <View style={StyleSheet.absoluteFill}>
+          <NativeAdViewHost state={adView} options={nativeTemplateOptions(scheme)} />
+        </View>
+      ) : null}
+      {!loaded && failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
+          <MaterialGlyph codePoint={FAILURE_GLYPH} color={scheme.onSurface} size={24} />
+          <View style={styles.gap} />
+          <Text style={[styles.notice, { color: toCss(scheme.onSurface) }]}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!loaded && !failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-loading">
+          <ProgressRing color={scheme.primary} strokeWidth={4} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NativeAdViewHost({
+  state,
+  options,
+}: {
+  readonly state: NativeAdViewState;
+  readonly options: NativeTemplateOptions;
+}) {
+  const { platform } = useRuntime();
+  const ComponentView = platform.ads.NativeAdView;
+  useEffect(() => state.viewBuilt(), [state]);
+  return (
+    <ComponentView
+      controller={state.controller}
+      template="fullSize"
+      options={options}
+      loadingView={EMPTY}
+      errorView={EMPTY}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 8 },
+  notice: { fontSize: 16 },
+});

@@ -1,0 +1,172 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppRuntime } from '../../app/AppRuntime';
+import { RuntimeProvider } from '../../app/RuntimeContext';
+import { DashboardActivityConfig } from '../../config/activities';
+import { type DashboardItemConfig, NativeAdCardConfig } from '../../config/dashboardItems';
+import type { ThemeSpec } from '../../config/theme';
+import { NativeAdScope } from '../../monetization/native/NativeAdScope';
+import { setUpAds } from '../../monetization/setUpAds';
+import type { FakeNativeController } from '../../platform/ads/fake';
+import { createFakePlatform } from '../../platform/fake';
+import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { ThemeProvider } from '../theme/ThemeContext';
+import { NativeAdCard } from './NativeAdCard';
+import { RemoveGridItemContext } from './RemoveGridItem';
+
+// The progress ring spins on timers; fake ones keep its frames inside the test's control.
+jest.useFakeTimers();
+
+const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
+
+async function dashboardWithAds({ sdkReady = true } = {}) {
+  const platform = createFakePlatform();
+  const { config, ads } = shippedConfigOnFake(platform);
+  const runtime = new AppRuntime(platform, config, ads);
+  await setUpAds(runtime);
+  if (sdkReady) {
+    platform.ads.finishInitialization();
+    await ads.initialization;
+  }
+  const dashboard = config.startActivity()?.config as DashboardActivityConfig;
+  const card = dashboard
+    .items(config)
+    .find((i) => i instanceof NativeAdCardConfig) as NativeAdCardConfig;
+  const removed: DashboardItemConfig[] = [];
+  const Grid = ({
+    shown = true,
+    theme = config.appTheme,
+    item = card,
+  }: {
+    shown?: boolean;
+    theme?: ThemeSpec;
+    item?: NativeAdCardConfig;
+  }) => (
+    <RuntimeProvider runtime={runtime}>
+      <ThemeProvider theme={theme}>
+        <RemoveGridItemContext.Provider value={(i) => removed.push(i)}>
+          <NativeAdScope>
+            <View>{shown ? <NativeAdCard config={item} /> : null}</View>
+          </NativeAdScope>
+        </RemoveGridItemContext.Provider>
+      </ThemeProvider>
+    </RuntimeProvider>
+  );
+  const controller = () => platform.ads.nativeControllers[0] as FakeNativeController;
+  return { platform, config, card, dashboard, removed, Grid, controller };
+}
+
+const emit = (c: FakeNativeController, state: Parameters<FakeNativeController['emit']>[0]) =>
+  act(() => c.emit(state));
+
+describe('NativeAdCard', () => {
+  it('loads normally: progress, loading events change nothing, then the ad; never removed', async () => {
+    const t = await dashboardWithAds();
+    await render(<t.Grid />);
+    expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    expect(t.platform.ads.nativeJournal).toEqual([
+      `create ${t.controller().id}`,
+      'nonPersonalized true',
+      `unit ${NATIVE_UNIT} 1`,
+    ]);
+    await emit(t.controller(), 'loading');
+    expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    expect(screen.queryByTestId('fake-native-ad')).toBeNull();
+    await emit(t.controller(), 'loadCompleted');
+    expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
+    expect(screen.queryByTestId('native-ad-loading')).toBeNull();
+    expect(t.removed).toEqual([]);
+    expect(t.platform.ads.nativeViewProps.at(-1)?.template).toBe('fullSize');
+  });
+
+  it('without fill shows the failure notice and asks the grid once to drop the card', async () => {
+    const t = await dashboardWithAds();
+    await render(<t.Grid />);
+    await emit(t.controller(), 'loadError');
+    expect(screen.getByText('Ad failed to load')).toHaveStyle({ fontSize: 16 });
+    expect(screen.queryByTestId('native-ad-loading')).toBeNull();
+    expect(t.removed).toEqual([t.card]);
+  });
+
+  it('keeps a loaded ad after a later load error and is not removed', async () => {
+    const t = await dashboardWithAds();
+    await render(<t.Grid />);
+    await emit(t.controller(), 'loadCompleted');
+    await emit(t.controller(), 'loadError');
+    expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(t.removed).toEqual([]);
+  });
+
+  it('scrolled out of a virtualised grid and back: the same controller, no new request', async () => {
+    const t = await dashboardWithAds();
+    const view = await render(<t.Grid />);
+    await emit(t.controller(), 'loadCompleted');
+    await view.rerender(<t.Grid shown={false} />);
+    await view.rerender(<t.Grid shown />);
+    expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
+    expect(t.platform.ads.nativeControllers).toHaveLength(1);
+    expect(t.platform.ads.requests).toHaveLength(1);
+    expect(t.controller().disposed).toBe(false);
+    await view.unmount(); // the screen goes: its controllers go with it
+    expect(t.controller().disposed).toBe(true);
+  });
+
+  it('follows a dark scheme: texts in on-surface, the call to action in secondary colours', async () => {
+    const t = await dashboardWithAds();
+    const base = t.config.appTheme;
+    const dark: ThemeSpec = {
+      ...base,
+      brightness: 'dark',
+      colorScheme: {
+        ...base.colorScheme,
+        brightness: 'dark',
+        onSurface: 0xffe0e0e0,
+        secondary: 0xff03dac6,
+        onSecondary: 0xff000000,
+      },
+    };
+    await render(<t.Grid theme={dark} />);
+    const options = t.platform.ads.nativeViewProps.at(-1)?.options;
+    expect(options).toMatchObject({
+      showMediaContent: true,
+      ratingColor: 0xffffeb3b,
+      adLabel: { fontSize: 12, color: 0xffffffff, backgroundColor: 0xffffcc66, visible: true },
+      headline: { fontSize: 16, color: 0xffe0e0e0 },
+      advertiser: { fontSize: 14, color: 0xffe0e0e0 },
+      body: { fontSize: 12, color: 0xffe0e0e0 },
+      store: { fontSize: 12, color: 0xffe0e0e0 },
+      price: { fontSize: 12, color: 0xffe0e0e0 },
+      callToAction: { fontSize: 15, color: 0xff000000, backgroundColor: 0xff03dac6 },
+    });
+    expect(options?.backgroundColor).toBeUndefined();
+  });
+
+  it('is an empty coloured card when its dashboard has no native ad settings', async () => {
+    const t = await dashboardWithAds();
+    const { nativeAdSettings: _dropped, ...fields } = t.dashboard;
+    const plain = new DashboardActivityConfig(fields);
+    const item = new NativeAdCardConfig({ ...t.card, dashboard: plain });
+    await render(<t.Grid item={item} />);
+    expect(screen.getByTestId('native-ad-card')).toHaveStyle({
+      backgroundColor: 'rgb(181, 218, 234)',
+      borderRadius: 5,
+      borderWidth: 1,
+      marginLeft: 6,
+      marginTop: 6,
+      marginRight: 6,
+      marginBottom: 6,
+      overflow: 'hidden',
+    });
+    expect(screen.queryByTestId('native-ad-loading')).toBeNull();
+    expect(t.platform.ads.nativeControllers).toHaveLength(0);
+  });
+
+  it('while the SDK is not ready shows only its progress indicator and creates no controller', async () => {
+    const t = await dashboardWithAds({ sdkReady: false });
+    await render(<t.Grid />);
+    expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    expect(t.platform.ads.nativeControllers).toHaveLength(0);
+  });
+});
