@@ -1,11 +1,18 @@
 import type { BackInterceptor } from '../scaffold/ActivityScaffold';
 import type { ScreenSearch } from './searchState';
 
-/** While the search bar is open, back only closes it. */
+/** While the search bar is open, back only closes it; while it is closed, the screen may go. */
 export function searchBackInterceptor(search: ScreenSearch): BackInterceptor {
   return () => {
     if (!search.bar.isOpen) return false;
     search.bar.request('CloseSearch');
     return true;
   };
+}
+
+/** Whether any activity can be found at all: only then is there a control that opens the bar. */
+export function hasSearchableActivities(
+  activities: readonly { readonly config: { readonly keywords: readonly string[] } }[],
+): boolean {
+  return activities.some((e) => e.config.keywords.length > 0);
 }
