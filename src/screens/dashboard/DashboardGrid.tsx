@@ -194,7 +194,11 @@ function Band({
       </View>,
     );
   }
-  return <View style={{ height: band.bottom - band.top }}>{cells}</View>;
+  return (
+    <View testID="grid-band" style={{ height: band.bottom - band.top }}>
+      {cells}
+    </View>
+  );
 }
 
 /**

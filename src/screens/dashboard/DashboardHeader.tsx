@@ -188,7 +188,7 @@ function SearchAction({
   if (!hasSearchableActivities(runtime.config.activities)) return null;
   return (
     <IconButton
-      label="Search"
+      label="Open search"
       glyph={SEARCH_GLYPH}
       icon={icon}
       onPress={() => search.bar.request('OpenSearch')}

@@ -31,7 +31,7 @@ export function SearchResultsView(props: {
   if (state.kind === 'SearchIdle') return <></>;
   const titleStyle = toTextStyle(theme.textTheme.subtitle1);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="search-results">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={blur}

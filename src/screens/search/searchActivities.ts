@@ -1,5 +1,6 @@
 import type FuseType from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
+import { createContext } from 'react';
 
 import type { ActivityConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/AppConfig';
@@ -69,3 +70,6 @@ export function searchActivities(
 export function loadMatcher(): Promise<Matcher> {
   return import('fuse.js').then((m) => m.default);
 }
+
+/** Where the screens get the matcher from; tests hand in the module they imported. */
+export const MatcherLoaderContext = createContext<() => Promise<Matcher>>(loadMatcher);

@@ -1,7 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useRef } from 'react';
 
 import { useRuntime } from '../../app/RuntimeContext';
-import { type ActivitySearch, createActivitySearch, loadMatcher } from './searchActivities';
+import {
+  type ActivitySearch,
+  createActivitySearch,
+  MatcherLoaderContext,
+} from './searchActivities';
 import type { ScreenSearch } from './searchState';
 
 /**
@@ -11,6 +15,7 @@ import type { ScreenSearch } from './searchState';
  */
 export function useQueryChanged(search: ScreenSearch): (text: string) => void {
   const runtime = useRuntime();
+  const loadMatcher = useContext(MatcherLoaderContext);
   const state = useRef<{ latest: string; search: ActivitySearch | undefined }>({
     latest: '',
     search: undefined,
@@ -38,6 +43,6 @@ export function useQueryChanged(search: ScreenSearch): (text: string) => void {
         }),
       );
     },
-    [runtime, search],
+    [runtime, search, loadMatcher],
   );
 }
