@@ -76,7 +76,12 @@ export function DashboardHeader(props: DashboardHeaderProps) {
           accessibilityRole="toolbar"
         >
           <LeadingButton navigationStyle={config.navigationStyle} icon={iconStyle} />
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            style={[styles.title, titleStyle]}
+            numberOfLines={1}
+            accessibilityRole="header"
+            pointerEvents="none"
+          >
             {config.title}
           </Text>
           <SearchAction search={search} icon={actionsStyle} />
