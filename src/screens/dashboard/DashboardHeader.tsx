@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { isValidElement, useContext, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useRuntime } from '../../app/RuntimeContext';
 import type {
@@ -10,7 +10,13 @@ import type {
 } from '../../config/activities';
 import { toCss } from '../../config/color';
 import type { IconStyle } from '../../config/theme';
-import { MaterialGlyph } from '../icons';
+import {
+  BACK_LABEL,
+  leadingButton,
+  OPEN_DRAWER_LABEL,
+  TOOLBAR_HEIGHT,
+} from '../scaffold/ActivityAppBar';
+import { BarIconButton } from '../scaffold/BarIconButton';
 import { useScreenBack } from '../scaffold/useBack';
 import { useDrawerControl } from '../scaffold/useDrawer';
 import { hasSearchableActivities } from '../search/searchBack';
@@ -18,9 +24,6 @@ import { SearchBarOverlay } from '../search/SearchBarOverlay';
 import type { ScreenSearch } from '../search/searchState';
 import { toTextStyle } from '../theme/textStyle';
 import { useTheme } from '../theme/ThemeContext';
-
-/** The toolbar's height, and the least height of the header below the status bar. */
-export const TOOLBAR_HEIGHT = 56;
 
 const MENU_GLYPH = 0xe5d2;
 const BACK_GLYPH = 0xe5c4;
@@ -105,36 +108,6 @@ function elevationStyle(elevation: number): ViewStyle {
   };
 }
 
-function IconButton({
-  label,
-  glyph,
-  icon,
-  mirror = false,
-  onPress,
-}: {
-  readonly label: string;
-  readonly glyph: number;
-  readonly icon: IconStyle;
-  readonly mirror?: boolean;
-  readonly onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.iconButton, { minWidth: Math.max(48, icon.size + 16), opacity: icon.opacity }]}
-    >
-      <MaterialGlyph
-        codePoint={glyph}
-        color={icon.color}
-        size={icon.size}
-        mirrorInRightToLeft={mirror}
-      />
-    </Pressable>
-  );
-}
-
 function LeadingButton({
   navigationStyle,
   icon,
@@ -145,20 +118,25 @@ function LeadingButton({
   const drawer = useDrawerControl();
   const navigation = useContext(NavigationContext);
   const back = useScreenBack();
-  if (navigationStyle === 'none') return <View style={styles.noLeading} />;
-  if (navigationStyle === 'drawer') {
-    if (drawer === undefined) return <View style={styles.noLeading} />;
+  const leading = leadingButton(
+    navigationStyle,
+    drawer !== undefined,
+    navigation?.canGoBack() === true,
+  );
+  if (leading === 'menu' && drawer !== undefined) {
     return (
-      <IconButton
-        label="Open navigation menu"
-        glyph={MENU_GLYPH}
+      <BarIconButton
+        codePoint={MENU_GLYPH}
         icon={icon}
+        label={OPEN_DRAWER_LABEL}
         onPress={drawer.open}
       />
     );
   }
-  if (navigation?.canGoBack() !== true) return <View style={styles.noLeading} />;
-  return <IconButton label="Back" glyph={BACK_GLYPH} icon={icon} mirror onPress={back} />;
+  if (leading === 'back') {
+    return <BarIconButton codePoint={BACK_GLYPH} icon={icon} label={BACK_LABEL} onPress={back} />;
+  }
+  return <View style={styles.noLeading} />;
 }
 
 /** Every action as its icon button: the dashboard header has no overflow menu. */
@@ -172,9 +150,9 @@ function ActionButton({
   const runtime = useRuntime();
   // A plain named push: no interstitial, no drawer to close.
   return (
-    <IconButton
+    <BarIconButton
       label={action.label}
-      glyph={action.materialIcon}
+      codePoint={action.materialIcon}
       icon={icon}
       onPress={() => runtime.navigation.push(action.route)}
     />
@@ -192,9 +170,9 @@ function SearchAction({
   const runtime = useRuntime();
   if (!hasSearchableActivities(runtime.config.activities)) return null;
   return (
-    <IconButton
+    <BarIconButton
       label="Open search"
-      glyph={SEARCH_GLYPH}
+      codePoint={SEARCH_GLYPH}
       icon={icon}
       onPress={() => search.bar.request('OpenSearch')}
     />
@@ -243,7 +221,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   title: { flex: 1, marginHorizontal: 12 },
-  iconButton: { height: 48, alignItems: 'center', justifyContent: 'center' },
   noLeading: { width: 4 },
   searchPlace: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT },
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, flexWrap: 'wrap' },

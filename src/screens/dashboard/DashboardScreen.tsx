@@ -1,13 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../../app/RuntimeContext';
 import type { DashboardActivityConfig } from '../../config/activities';
 import { ActivityScaffold } from '../scaffold/ActivityScaffold';
-import { appBarElevation } from '../scaffold/ActivityAppBar';
+import { appBarElevation, TOOLBAR_HEIGHT } from '../scaffold/ActivityAppBar';
 import { SearchResultsView } from '../search/SearchResultsView';
 import type { ScreenSearch } from '../search/searchState';
+import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import {
   useScreenSearch,
   useSearchBarState,
@@ -15,7 +16,7 @@ import {
 } from '../search/useSearchStates';
 import { useTheme } from '../theme/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
-import { DashboardHeader, TOOLBAR_HEIGHT } from './DashboardHeader';
+import { DashboardHeader } from './DashboardHeader';
 import { type PageStorageBucket, PageStorageContext } from './pageStorage';
 
 /** The header's height follows the search bar over this long, decelerating. */
@@ -56,17 +57,7 @@ function DashboardBody({
   // while it is open.
   const closedHeight = config.headerHeight;
   const target = open ? TOOLBAR_HEIGHT : closedHeight;
-  const [animated] = useState(() => new Animated.Value(closedHeight));
-  useEffect(() => {
-    const run = Animated.timing(animated, {
-      toValue: target,
-      duration: HEADER_ANIMATION_MS,
-      easing: HEADER_EASING,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [animated, target]);
+  const animated = useAnimatedTarget(target, HEADER_ANIMATION_MS, HEADER_EASING, false);
   const height = useMemo(
     () =>
       Animated.add(
@@ -86,17 +77,7 @@ function DashboardBody({
 
   // The header scrolls away with the grid; while the results show it stays.
   const [scrollY] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const run = Animated.timing(fade, {
-      toValue: searching ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    run.start();
-    return () => run.stop();
-  }, [fade, searching]);
+  const fade = useAnimatedTarget(searching ? 1 : 0, CROSS_FADE_MS, Easing.linear, true);
   const translateY = Animated.multiply(
     scrollY.interpolate({
       inputRange: [0, tallest],

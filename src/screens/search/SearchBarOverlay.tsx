@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { toCss } from '../../config/color';
 import { useTheme } from '../theme/ThemeContext';
 import { SearchField } from './SearchField';
+import { useAnimatedTarget } from './useAnimatedTarget';
 import type { ScreenSearch } from './searchState';
 import { useQueryChanged } from './useQueryChanged';
 import { useSearchBarState } from './useSearchStates';
@@ -23,19 +24,13 @@ export function SearchBarOverlay(props: { search: ScreenSearch; height: number }
   const [placeWidth, setPlaceWidth] = useState<number | undefined>(undefined);
   const open = useSearchBarState(search).kind === 'SearchBarOpen';
   const onQueryChanged = useQueryChanged(search);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SEARCH_BAR_ANIMATION_MS,
-      easing: SEARCH_BAR_EASING,
-      // Width is a layout property: the native driver cannot animate it.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, progress]);
+  // Width is a layout property: the native driver cannot animate it.
+  const progress = useAnimatedTarget(
+    open ? 1 : 0,
+    SEARCH_BAR_ANIMATION_MS,
+    SEARCH_BAR_EASING,
+    false,
+  );
 
   const full = placeWidth ?? window.width;
   return (
