@@ -108,3 +108,27 @@ it('opens a game tile’s activity when the tile is tapped', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('keeps the grid’s scroll offset while another screen covers the dashboard', async () => {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const errors: string[] = [];
+  await openDashboard(page, errors);
+  const heading = page.getByRole('heading', { name: 'Popular', exact: true });
+  const before = (await heading.boundingBox())?.y ?? Number.NaN;
+  // Scrolled a little: the header has moved up with the grid but its About action still shows.
+  await page.getByTestId('dashboard-grid').evaluate((grid) => {
+    grid.scrollTop = 24;
+  });
+  await page.waitForTimeout(300);
+  const scrolledBack = (await heading.boundingBox())?.y ?? Number.NaN;
+  expect(scrolledBack).toBeCloseTo(before - 24, 0);
+  await page.getByRole('button', { name: 'About', exact: true }).first().click();
+  await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await heading.waitFor({ state: 'visible', timeout: 10000 });
+  await page.waitForTimeout(300);
+  expect((await heading.boundingBox())?.y).toBeCloseTo(scrolledBack, 0);
+  await screenshot(page, 'dashboard-back-from-about');
+  expect(errors).toEqual([]);
+  await page.close();
+});

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -104,8 +105,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
     });
   }, []);
 
-  const list = useRef<FlatList<GridBand>>(null);
-  const keepOffset = useScrollStorage(list);
+  const { list, keepOffset } = useScrollStorage();
   const listener = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       keepOffset(e.nativeEvent.contentOffset.y);
@@ -201,22 +201,29 @@ function Band({
   );
 }
 
+/** How long after the screen shows again a reset of the offset to 0 counts as the platform's. */
+const RESTORE_WINDOW_MS = 1000;
+
 /**
  * Keeps the grid's scroll offset in the screen's page storage under "dashboard", and puts it back
- * when the screen is shown again (a browser drops the offset of a hidden scroll view).
+ * when the screen is shown again. A browser drops the offset of a hidden scroll view and reports
+ * the reset to 0 only once the view shows again, so a reset to 0 shortly after the screen regained
+ * focus is answered by scrolling back once more. Returns the scroll listener.
  */
-function useScrollStorage(
-  list: React.RefObject<FlatList<GridBand> | null>,
-): (offset: number) => void {
+function useScrollStorage(): {
+  readonly list: RefObject<FlatList<GridBand> | null>;
+  readonly keepOffset: (offset: number) => void;
+} {
+  const list = useRef<FlatList<GridBand>>(null);
   const storage = usePageStorage();
   const navigation = useContext(NavigationContext);
   const offset = useRef(storage?.get(GRID_SCROLL_KEY) ?? 0);
-  useEffect(
-    () => () => {
-      storage?.set(GRID_SCROLL_KEY, offset.current);
-    },
-    [storage],
-  );
+  const restoring = useRef<{ offset: number; until: number } | undefined>(undefined);
+
+  const scrollTo = useCallback((y: number) => {
+    list.current?.scrollToOffset({ offset: y, animated: false });
+  }, []);
+
   useEffect(() => {
     if (navigation === undefined) return;
     const unsubscribeBlur = navigation.addListener('blur', () => {
@@ -224,16 +231,34 @@ function useScrollStorage(
     });
     const unsubscribeFocus = navigation.addListener('focus', () => {
       const saved = storage?.get(GRID_SCROLL_KEY) ?? offset.current;
-      if (saved > 0) list.current?.scrollToOffset({ offset: saved, animated: false });
+      if (saved <= 0) return;
+      restoring.current = { offset: saved, until: Date.now() + RESTORE_WINDOW_MS };
+      // After the frame that shows the screen again: a hidden scroll view takes no offset.
+      requestAnimationFrame(() => scrollTo(saved));
     });
     return () => {
       unsubscribeBlur();
       unsubscribeFocus();
     };
-  }, [navigation, storage, list]);
-  return useCallback((y: number) => {
-    offset.current = y;
-  }, []);
+  }, [navigation, storage, scrollTo]);
+
+  const keepOffset = useCallback(
+    (y: number) => {
+      const pending = restoring.current;
+      if (pending !== undefined) {
+        if (y === pending.offset || Date.now() >= pending.until) {
+          restoring.current = undefined;
+        } else if (y === 0) {
+          scrollTo(pending.offset);
+          return;
+        }
+      }
+      offset.current = y;
+      storage?.set(GRID_SCROLL_KEY, y);
+    },
+    [scrollTo, storage],
+  );
+  return { list, keepOffset };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
