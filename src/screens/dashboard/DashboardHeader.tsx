@@ -19,7 +19,7 @@ import {
 import { BarIconButton } from '../scaffold/BarIconButton';
 import { useScreenBack } from '../scaffold/useBack';
 import { useDrawerControl } from '../scaffold/useDrawer';
-import { hasSearchableActivities } from '../search/searchBack';
+import { hasSearchableActivities } from '../search/searchActivities';
 import { SearchBarOverlay } from '../search/SearchBarOverlay';
 import type { ScreenSearch } from '../search/searchState';
 import { toTextStyle } from '../theme/textStyle';
@@ -168,7 +168,7 @@ function SearchAction({
   readonly icon: IconStyle;
 }) {
   const runtime = useRuntime();
-  if (!hasSearchableActivities(runtime.config.activities)) return null;
+  if (!hasSearchableActivities(runtime.config)) return null;
   return (
     <BarIconButton
       label="Open search"

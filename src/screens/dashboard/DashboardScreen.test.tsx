@@ -158,6 +158,8 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('header', { name: dashboard.title })).toBeOnTheScreen();
     expect(within(screen.getByTestId('dashboard-grid')).queryAllByTestId('grid-band')).toEqual([]);
     expect(dashboard.items(config)).toEqual([]);
+    // No shipped activity has keywords, so nothing offers to open the search bar.
+    expect(screen.queryByRole('button', { name: 'Open search' })).not.toBeOnTheScreen();
   });
 
   it('takes a removed item out of that screen’s grid only and lays the grid out again', async () => {

@@ -25,6 +25,11 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
   shouldSort: true,
 });
 
+/** Whether any activity can be found at all: only then does a screen offer to open the search bar. */
+export function hasSearchableActivities(config: Pick<AppConfig, 'activities'>): boolean {
+  return config.activities.some((e) => e.config.keywords.length > 0);
+}
+
 /** Searches one configuration's activities; the key map and the matcher's index are built once. */
 export type ActivitySearch = (query: string) => readonly ActivityConfig[];
 

@@ -9,10 +9,3 @@ export function searchBackInterceptor(search: ScreenSearch): BackInterceptor {
     return true;
   };
 }
-
-/** Whether any activity can be found at all: only then is there a control that opens the bar. */
-export function hasSearchableActivities(
-  activities: readonly { readonly config: { readonly keywords: readonly string[] } }[],
-): boolean {
-  return activities.some((e) => e.config.keywords.length > 0);
-}
