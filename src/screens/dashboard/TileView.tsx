@@ -1,8 +1,86 @@
-import { Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRuntime } from '../../app/RuntimeContext';
+import { toCss } from '../../config/color';
 import type { TileConfig } from '../../config/dashboardItems';
+import { toTextStyle } from '../theme/textStyle';
+import { useTheme } from '../theme/ThemeContext';
 
-// Placeholder until the dashboard tile lands.
+/** The caption panel is never lower than this, whatever its texts need. */
+const CAPTION_MIN_HEIGHT = 67;
+
+/**
+ * A game tile: a flat card showing the tile picture, cropped to cover it, with the caption panel
+ * along its bottom edge. A tap anywhere opens the target through the activity navigator.
+ */
 export function TileView({ config }: { readonly config: TileConfig }) {
-  return <Text>{config.title}</Text>;
+  const runtime = useRuntime();
+  const theme = useTheme();
+  const picture = runtime.config.assets.get(config.image);
+  const onSurface = theme.colorScheme.onSurface;
+  const titleStyle =
+    config.titleStyle !== undefined
+      ? toTextStyle(config.titleStyle)
+      : toTextStyle(theme.textTheme.headline6, onSurface);
+  const subtitleStyle =
+    config.subtitleStyle !== undefined
+      ? toTextStyle(config.subtitleStyle)
+      : toTextStyle(theme.textTheme.subtitle2, onSurface);
+  const { margin, shape } = config;
+
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: margin.left,
+          marginTop: margin.top,
+          marginRight: margin.right,
+          marginBottom: margin.bottom,
+          backgroundColor: toCss(config.cardColor),
+          borderRadius: shape.cornerRadius,
+          borderWidth: shape.borderWidth,
+          borderColor: toCss(shape.borderColor),
+        },
+      ]}
+    >
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="button"
+        accessibilityLabel={config.title}
+        onPress={() =>
+          runtime.detach(runtime.activityNavigator.openActivity(runtime.navigation, config.target))
+        }
+      >
+        {picture !== undefined && (
+          <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        )}
+        <View style={[styles.caption, { backgroundColor: toCss(config.captionColor) }]}>
+          <Text style={titleStyle} numberOfLines={1}>
+            {config.title}
+          </Text>
+          <Text style={subtitleStyle} numberOfLines={1}>
+            {config.subtitle}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Elevation 0: a flat card. Its content is clipped to the rounded shape.
+  card: { flex: 1, overflow: 'hidden', elevation: 0 },
+  fill: { flex: 1 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: CAPTION_MIN_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+});

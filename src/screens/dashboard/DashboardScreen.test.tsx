@@ -1,0 +1,279 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Fuse from 'fuse.js';
+import { Dimensions, Pressable, Text } from 'react-native';
+
+import { AppRuntime } from '../../app/AppRuntime';
+import type { AppRoutes } from '../../app/appNavigator';
+import { buildRouteTable } from '../../app/routeTable';
+import { RuntimeProvider } from '../../app/RuntimeContext';
+import { DashboardActivityConfig, type ItemLink } from '../../config/activities';
+import { AppConfig } from '../../config/AppConfig';
+import { DashboardItemConfig, type GridCellSpec } from '../../config/dashboardItems';
+import { type ActivityEntry, DashboardActivityEntry } from '../../config/entries';
+import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { MatcherLoaderContext } from '../search/searchActivities';
+import { searchableSite } from '../search/testActivities';
+import { useRemoveGridItem } from './RemoveGridItem';
+
+/** A grid item that takes itself out of its grid when pressed, as a failed ad card does. */
+class SelfRemovingItem extends DashboardItemConfig {
+  readonly gridCell: GridCellSpec = { columnSpan: 1, rowSpan: 2 };
+  constructor(readonly label: string) {
+    super();
+  }
+  buildView() {
+    return <SelfRemovingView item={this} />;
+  }
+}
+
+function SelfRemovingView({ item }: { readonly item: SelfRemovingItem }) {
+  const remove = useRemoveGridItem();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      onPress={() => remove(item)}
+    >
+      <Text>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+const DASHBOARD = '/dashboard_test';
+
+/**
+ * The shipped app with its dashboard replaced: `links` name the shipped games' tiles by game index,
+ * "card" (a self-removing item) and "heading" (the shipped title list group).
+ */
+function appWith(
+  links: readonly (number | 'card' | 'heading')[],
+  extra: readonly ActivityEntry[] = [],
+) {
+  const shipped = shippedConfigOnFake();
+  const base = shipped.config;
+  const shippedDashboard = base.startActivity();
+  if (shippedDashboard === undefined) throw new Error('the shipped app has a start activity');
+  const sites = base.activities.filter((e) => e.config.kind === 'website');
+  const heading = [...shippedDashboard.items.values()].find((i) => !('dashboard' in i));
+  const card = new SelfRemovingItem('Ad card');
+  const resolved: ItemLink[] = links.map((l) =>
+    typeof l === 'number'
+      ? { ownerRoute: sites[l]?.config.route ?? '', key: DASHBOARD }
+      : { ownerRoute: DASHBOARD, key: l },
+  );
+  const dashboard = new DashboardActivityConfig({
+    ...(shippedDashboard.config as DashboardActivityConfig),
+    route: DASHBOARD,
+    links: resolved,
+  });
+  const sitesHere = sites.map(
+    (s) =>
+      new (
+        s.constructor as new (
+          c: ActivityEntry['config'],
+          i: ActivityEntry['items'],
+        ) => ActivityEntry
+      )(s.config, new Map([[DASHBOARD, [...s.items.values()][0] as DashboardItemConfig]])),
+  );
+  const entries: ActivityEntry[] = [
+    ...sitesHere,
+    new DashboardActivityEntry(
+      dashboard,
+      new Map<string, DashboardItemConfig>([
+        ['card', card],
+        ['heading', heading as DashboardItemConfig],
+      ]),
+    ),
+    ...extra,
+  ];
+  const config = new AppConfig({ ...base, activities: entries, startRoute: DASHBOARD });
+  const runtime = new AppRuntime(shipped.platform, config, shipped.ads);
+  return { config, runtime, dashboard, sites: sitesHere };
+}
+
+const Stack = createNativeStackNavigator<AppRoutes>();
+
+// Animations step on the fake clock, inside the test's act scopes.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
+});
+
+/** The app's routes, with every website drawn as its title (the website screen is not under test). */
+async function show(runtime: AppRuntime) {
+  const routes = [...buildRouteTable(runtime.config).entries()].map(([route, build]) => {
+    const site = runtime.config.findActivity(route)?.config;
+    return [
+      route,
+      site?.kind === 'website' ? () => <Text>{site.title} page</Text> : build,
+    ] as const;
+  });
+  await render(
+    <MatcherLoaderContext.Provider value={() => Promise.resolve(Fuse)}>
+      <RuntimeProvider runtime={runtime}>
+        <NavigationContainer ref={runtime.navigation.navigatorKey}>
+          <Stack.Navigator initialRouteName={DASHBOARD} screenOptions={{ headerShown: false }}>
+            {routes.map(([route, build]) => (
+              <Stack.Screen key={route} name={route}>
+                {build}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RuntimeProvider>
+    </MatcherLoaderContext.Provider>,
+  );
+}
+
+function currentRoute(runtime: AppRuntime): string | undefined {
+  return runtime.navigation.navigatorKey.getCurrentRoute()?.name;
+}
+
+describe('DashboardScreen', () => {
+  it('opens a tile’s activity through the activity navigator', async () => {
+    const { runtime, sites } = appWith([0, 1]);
+    const target = sites[1]?.config;
+    const asked: string[] = [];
+    runtime.activityNavigator.interceptors.push({
+      interceptNavigation: (activity) => {
+        asked.push(activity.route);
+        return false;
+      },
+      onNavigationProceeding: () => undefined,
+    });
+    await show(runtime);
+    await fireEvent.press(screen.getByRole('button', { name: target?.title ?? '' }));
+    await waitFor(() => expect(currentRoute(runtime)).toBe(target?.route));
+    expect(asked).toEqual([target?.route]);
+  });
+
+  it('shows the header over an empty grid when there are no links', async () => {
+    const { runtime, dashboard, config } = appWith([]);
+    await show(runtime);
+    expect(screen.getByRole('header', { name: dashboard.title })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('dashboard-grid')).queryAllByTestId('grid-band')).toEqual([]);
+    expect(dashboard.items(config)).toEqual([]);
+    // No shipped activity has keywords, so nothing offers to open the search bar.
+    expect(screen.queryByRole('button', { name: 'Open search' })).not.toBeOnTheScreen();
+  });
+
+  it('takes a removed item out of that screen’s grid only and lays the grid out again', async () => {
+    const { runtime, config, dashboard } = appWith([0, 1, 'card', 'heading', 2, 3]);
+    await show(runtime);
+    await act(() => runtime.navigation.push(DASHBOARD));
+    const [below, top] = screen.getAllByTestId('dashboard-grid', {
+      includeHiddenElements: true,
+    });
+    if (below === undefined || top === undefined) throw new Error('two dashboards on the stack');
+    const { width } = Dimensions.get('window');
+    // Two tiles, then the card (each a column wide and twice as high).
+    expect(bandTop(top, 'Popular')).toBeCloseTo(2 * width);
+
+    await fireEvent.press(within(top).getByRole('button', { name: 'Ad card' }));
+
+    expect(within(top).queryByRole('button', { name: 'Ad card' })).not.toBeOnTheScreen();
+    // The heading moves up directly under the first two tiles.
+    expect(bandTop(top, 'Popular')).toBeCloseTo(width);
+    expect(
+      within(below).getByRole('button', { name: 'Ad card', includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    // The configuration's resolved list is untouched: a dashboard built later shows the card.
+    expect(dashboard.items(config).some((i) => i instanceof SelfRemovingItem)).toBe(true);
+  });
+});
+
+/** How far below the grid's first band the band holding `name` starts. */
+function bandTop(grid: ReturnType<typeof screen.getByTestId>, name: string): number {
+  let top = 0;
+  for (const band of within(grid).getAllByTestId('grid-band')) {
+    if (within(band).queryByRole('header', { name }) !== null) return top;
+    top += (band.props.style as { height: number }).height;
+  }
+  throw new Error(name + ' is not in the grid');
+}
+
+describe('dashboard search', () => {
+  const ice = searchableSite('Ice Slide', ['ice', 'slide']);
+  const iceTwin = searchableSite('Ice Slide Two', ['ice', 'slide']);
+  const hidden = searchableSite('Ice Hidden', []);
+
+  async function openSearch() {
+    const app = appWith([0], [ice, hidden, iceTwin]);
+    await show(app.runtime);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open search' }));
+    return { ...app, field: screen.getByPlaceholderText('Search') };
+  }
+
+  function resultTitles(): string[] {
+    const results = screen.queryByTestId('search-results');
+    if (results === null) return [];
+    return within(results)
+      .queryAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel));
+  }
+
+  it('lists activities with equal keys together as the user types, and returns to the grid', async () => {
+    const { field } = await openSearch();
+    await fireEvent.changeText(field, 'ice');
+    await waitFor(() => expect(resultTitles()).toEqual(['Ice Slide', 'Ice Slide Two']));
+    await fireEvent.changeText(field, '');
+    expect(screen.queryByTestId('search-results')).not.toBeOnTheScreen();
+  });
+
+  it('shows "No matches found" for a query near no key', async () => {
+    const { field } = await openSearch();
+    await fireEvent.changeText(field, 'Ice Hidden zzzzzzzzzzz');
+    expect(await screen.findByText('No matches found')).toBeOnTheScreen();
+  });
+
+  it('opens a result through the activity navigator', async () => {
+    const { field, runtime } = await openSearch();
+    await fireEvent.changeText(field, 'ice');
+    const results = await screen.findByTestId('search-results');
+    await fireEvent.press(await within(results).findByRole('button', { name: 'Ice Slide Two' }));
+    await waitFor(() => expect(currentRoute(runtime)).toBe(iceTwin.config.route));
+  });
+
+  function closedAndCleared() {
+    expect(screen.queryByPlaceholderText('Search')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('search-results')).not.toBeOnTheScreen();
+    const fields = screen.getAllByPlaceholderText('Search', { includeHiddenElements: true });
+    expect(fields.map((f) => f.props.value)).toEqual(fields.map(() => ''));
+  }
+
+  it.each(['Search', 'Close search'])(
+    'the %s button closes the bar and clears the query',
+    async (name) => {
+      const { field } = await openSearch();
+      await fireEvent.changeText(field, 'ice');
+      await waitFor(() => expect(resultTitles()).not.toEqual([]));
+      await fireEvent.press(screen.getByRole('button', { name }));
+      closedAndCleared();
+    },
+  );
+
+  it('back while the bar is open only closes it and clears the query; back while closed leaves', async () => {
+    const { runtime } = appWith([0], [ice, iceTwin]);
+    await show(runtime);
+    await act(() => runtime.navigation.push(DASHBOARD));
+    const depth = () => runtime.navigation.navigatorKey.getRootState()?.routes.length;
+    expect(depth()).toBe(2);
+    const open = screen.getAllByRole('button', { name: 'Open search' }).at(-1);
+    if (open === undefined) throw new Error('the top dashboard offers search');
+    await fireEvent.press(open);
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'ice');
+    await waitFor(() => expect(resultTitles()).not.toEqual([]));
+
+    await act(async () => runtime.navigation.pop());
+    await waitFor(() => closedAndCleared());
+    expect(depth()).toBe(2);
+
+    await act(async () => runtime.navigation.pop());
+    await waitFor(() => expect(depth()).toBe(1));
+  });
+});
