@@ -16,6 +16,7 @@ import {
 } from '../search/useSearchStates';
 import { useTheme } from '../theme/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
+import { NativeAdScope } from '../../monetization/native/NativeAdScope';
 import { DashboardHeader } from './DashboardHeader';
 import { type PageStorageBucket, PageStorageContext } from './pageStorage';
 
@@ -108,14 +109,17 @@ function DashboardBody({
           accessibilityElementsHidden={searching}
           importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
         >
-          <DashboardGrid
-            columns={config.columns}
-            items={config.items(app)}
-            // The header's overlap, injected at the top so the grid starts below it.
-            topInset={<Animated.View style={{ height }} />}
-            scrollY={scrollY}
-            onOffset={onOffset}
-          />
+          {/* Native ad cards keep their ad while the grid scrolls them out of view. */}
+          <NativeAdScope>
+            <DashboardGrid
+              columns={config.columns}
+              items={config.items(app)}
+              // The header's overlap, injected at the top so the grid starts below it.
+              topInset={<Animated.View style={{ height }} />}
+              scrollY={scrollY}
+              onOffset={onOffset}
+            />
+          </NativeAdScope>
         </Animated.View>
         <Animated.View
           style={[styles.layer, { opacity: fade }]}
