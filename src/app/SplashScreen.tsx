@@ -56,7 +56,7 @@ export function SplashScreen({
         <Image
           testID="splash-background"
           source={background}
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           resizeMode="cover"
           onLoad={() => runtime.platform.launchScreen.hide()}
         />
@@ -83,6 +83,8 @@ export function SplashScreen({
 }
 
 const styles = StyleSheet.create({
+  // An explicit size: without one the web's image takes the picture's own size and is cropped.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   root: { flex: 1, overflow: 'hidden' },
   progress: { position: 'absolute' },
   centerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

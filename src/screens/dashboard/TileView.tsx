@@ -53,7 +53,7 @@ export function TileView({ config }: { readonly config: TileConfig }) {
         }
       >
         {picture !== undefined && (
-          <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={picture} style={styles.cover} resizeMode="cover" />
         )}
         <View style={[styles.caption, { backgroundColor: toCss(config.captionColor) }]}>
           <Text style={titleStyle} numberOfLines={1}>
@@ -69,6 +69,8 @@ export function TileView({ config }: { readonly config: TileConfig }) {
 }
 
 const styles = StyleSheet.create({
+  // An explicit size: without one the web's image takes the picture's own size and is cropped.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Elevation 0: a flat card. Its content is clipped to the rounded shape.
   card: { flex: 1, overflow: 'hidden', elevation: 0 },
   fill: { flex: 1 },
