@@ -102,54 +102,16 @@ export interface AppConfigFields {
   readonly assets: AssetTable;
 }
 
+// The record's fields are declared once, in AppConfigFields, merged into the class.
+export interface AppConfig extends AppConfigFields {}
+
 /** The root of the app's configuration: built once at start-up, never changed. */
-export class AppConfig implements AppConfigFields {
-  readonly displayName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly packageId: string;
-  readonly builderVersion: string;
-  readonly activities: readonly ActivityEntry[];
-  readonly appTheme: ThemeSpec;
-  readonly drawer: DrawerConfig;
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly nativeAdUnits: readonly NativeAdUnit[];
-  readonly interstitialDelayMs: number;
-  readonly splash?: SplashConfig;
-  readonly startRoute: string;
-  readonly analytics: AnalyticsConfig;
-  readonly analyticsUserId?: string;
-  readonly ratingPrompt: RatingPromptConfig;
-  readonly crashReport: CrashReportConfig;
-  readonly licenseAgreement?: TextNoticeConfig;
-  readonly launchNotice?: TextNoticeConfig;
-  readonly assets: AssetTable;
+export class AppConfig {
   // Route lookups stay linear to build and constant to answer, however many activities an app has.
   readonly #byRoute: ReadonlyMap<string, ActivityEntry>;
 
   constructor(f: AppConfigFields) {
-    this.displayName = f.displayName;
-    this.versionName = f.versionName;
-    this.versionCode = f.versionCode;
-    this.packageId = f.packageId;
-    this.builderVersion = f.builderVersion;
-    this.activities = f.activities;
-    this.appTheme = f.appTheme;
-    this.drawer = f.drawer;
-    this.interstitialAdUnits = f.interstitialAdUnits;
-    this.bannerAdUnits = f.bannerAdUnits;
-    this.nativeAdUnits = f.nativeAdUnits;
-    this.interstitialDelayMs = f.interstitialDelayMs;
-    if (f.splash !== undefined) this.splash = f.splash;
-    this.startRoute = f.startRoute;
-    this.analytics = f.analytics;
-    if (f.analyticsUserId !== undefined) this.analyticsUserId = f.analyticsUserId;
-    this.ratingPrompt = f.ratingPrompt;
-    this.crashReport = f.crashReport;
-    if (f.licenseAgreement !== undefined) this.licenseAgreement = f.licenseAgreement;
-    if (f.launchNotice !== undefined) this.launchNotice = f.launchNotice;
-    this.assets = f.assets;
+    Object.assign(this, f);
     const byRoute = new Map<string, ActivityEntry>();
     for (const entry of f.activities) {
       // The first entry with a route wins.

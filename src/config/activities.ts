@@ -57,32 +57,16 @@ export interface ActivityFields {
   readonly nativeAdSettings?: NativeAdSettings;
 }
 
-export abstract class ActivityConfig implements ActivityFields {
-  abstract readonly kind: 'website' | 'dashboard' | 'about';
-  readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly keywords: readonly string[];
-  readonly navigationStyle: string;
-  readonly menuActions: readonly AppBarAction[];
-  readonly theme?: ThemeSpec;
-  readonly showBanner: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly nativeAdSettings?: NativeAdSettings;
+// The record's fields are declared once, in its fields interface, and merged into the class.
+export interface ActivityConfig extends ActivityFields {}
 
+export abstract class ActivityConfig {
+  abstract readonly kind: 'website' | 'dashboard' | 'about';
+
+  // Every kind's fields are copied here, in the base: a subclass that declared them again would
+  // reset them after this constructor ran.
   protected constructor(f: ActivityFields) {
-    this.route = f.route;
-    this.icon = f.icon;
-    this.title = f.title;
-    this.keywords = f.keywords;
-    this.navigationStyle = f.navigationStyle;
-    this.menuActions = f.menuActions;
-    if (f.theme !== undefined) this.theme = f.theme;
-    this.showBanner = f.showBanner;
-    this.bannerPlacements = f.bannerPlacements;
-    this.interstitialPlacements = f.interstitialPlacements;
-    if (f.nativeAdSettings !== undefined) this.nativeAdSettings = f.nativeAdSettings;
+    Object.assign(this, f);
   }
 
   /** Value equality over every field. */
@@ -97,14 +81,13 @@ export interface WebsiteFields extends ActivityFields {
   readonly webFlags: readonly [boolean, boolean, boolean, boolean];
 }
 
-export class WebsiteActivityConfig extends ActivityConfig implements WebsiteFields {
+export interface WebsiteActivityConfig extends WebsiteFields {}
+
+export class WebsiteActivityConfig extends ActivityConfig {
   readonly kind = 'website' as const;
-  readonly url: string;
-  readonly webFlags: readonly [boolean, boolean, boolean, boolean];
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
   constructor(f: WebsiteFields) {
     super(f);
-    this.url = f.url;
-    this.webFlags = f.webFlags;
   }
 }
 
@@ -115,22 +98,17 @@ export interface DashboardFields extends ActivityFields {
   readonly columns: number;
 }
 
-export class DashboardActivityConfig extends ActivityConfig implements DashboardFields {
+export interface DashboardActivityConfig extends DashboardFields {}
+
+export class DashboardActivityConfig extends ActivityConfig {
   readonly kind = 'dashboard' as const;
-  readonly header: HeaderWrapConfig;
-  readonly headerHeight: number;
-  readonly links: readonly ItemLink[];
-  readonly columns: number;
   // Resolved once per process. The holder is set before the record is frozen and stays writable;
   // a private slot takes no part in value equality.
   readonly #cache: { items?: readonly DashboardItemConfig[] } = {};
 
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
   constructor(f: DashboardFields) {
     super(f);
-    this.header = f.header;
-    this.headerHeight = f.headerHeight;
-    this.links = f.links;
-    this.columns = f.columns;
   }
 
   /** The dashboard's items in link order, resolved on first use and kept: the same list every call. */
@@ -156,15 +134,12 @@ export interface AboutFields extends ActivityFields {
   readonly description: string;
 }
 
-export class AboutActivityConfig extends ActivityConfig implements AboutFields {
+export interface AboutActivityConfig extends AboutFields {}
+
+export class AboutActivityConfig extends ActivityConfig {
   readonly kind = 'about' as const;
-  readonly developerName: string;
-  readonly developerPageUrl: string;
-  readonly description: string;
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
   constructor(f: AboutFields) {
     super(f);
-    this.developerName = f.developerName;
-    this.developerPageUrl = f.developerPageUrl;
-    this.description = f.description;
   }
 }

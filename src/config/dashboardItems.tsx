@@ -13,7 +13,10 @@ export interface GridCellSpec {
   readonly rowSpan?: number;
 }
 
-/** An item of a dashboard grid. Each kind builds its own view. */
+/**
+ * An item of a dashboard grid. Each kind builds its own view; its fields are declared once, in
+ * its fields interface, merged into the class.
+ */
 export abstract class DashboardItemConfig {
   abstract readonly gridCell: GridCellSpec;
   abstract buildView(): ReactElement;
@@ -33,31 +36,12 @@ export interface TileFields {
   readonly gridCell: GridCellSpec;
 }
 
-export class TileConfig extends DashboardItemConfig implements TileFields {
-  readonly target: WebsiteActivityConfig;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly image: string;
-  readonly titleStyle?: TextStyleSpec;
-  readonly subtitleStyle?: TextStyleSpec;
-  readonly margin: Insets;
-  readonly shape: CardShape;
-  readonly cardColor: Argb;
-  readonly captionColor: Argb;
-  readonly gridCell: GridCellSpec;
+export interface TileConfig extends TileFields {}
+
+export class TileConfig extends DashboardItemConfig {
   constructor(f: TileFields) {
     super();
-    this.target = f.target;
-    this.title = f.title;
-    this.subtitle = f.subtitle;
-    this.image = f.image;
-    if (f.titleStyle !== undefined) this.titleStyle = f.titleStyle;
-    if (f.subtitleStyle !== undefined) this.subtitleStyle = f.subtitleStyle;
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.cardColor = f.cardColor;
-    this.captionColor = f.captionColor;
-    this.gridCell = f.gridCell;
+    Object.assign(this, f);
   }
   buildView(): ReactElement {
     return <TileView config={this} />;
@@ -72,19 +56,12 @@ export interface NativeAdCardFields {
   readonly gridCell: GridCellSpec;
 }
 
-export class NativeAdCardConfig extends DashboardItemConfig implements NativeAdCardFields {
-  readonly dashboard: DashboardActivityConfig;
-  readonly cardColor: Argb;
-  readonly margin: Insets;
-  readonly shape: CardShape;
-  readonly gridCell: GridCellSpec;
+export interface NativeAdCardConfig extends NativeAdCardFields {}
+
+export class NativeAdCardConfig extends DashboardItemConfig {
   constructor(f: NativeAdCardFields) {
     super();
-    this.dashboard = f.dashboard;
-    this.cardColor = f.cardColor;
-    this.margin = f.margin;
-    this.shape = f.shape;
-    this.gridCell = f.gridCell;
+    Object.assign(this, f);
   }
   buildView(): ReactElement {
     return <NativeAdCard config={this} />;
@@ -100,19 +77,12 @@ export interface TitleListGroupFields {
   readonly gridCell: GridCellSpec;
 }
 
-export class TitleListGroupConfig extends DashboardItemConfig implements TitleListGroupFields {
-  readonly title: string;
-  readonly titleStyle?: TextStyleSpec;
-  readonly subtitleStyle?: TextStyleSpec;
-  readonly insets: Insets;
-  readonly gridCell: GridCellSpec;
+export interface TitleListGroupConfig extends TitleListGroupFields {}
+
+export class TitleListGroupConfig extends DashboardItemConfig {
   constructor(f: TitleListGroupFields) {
     super();
-    this.title = f.title;
-    if (f.titleStyle !== undefined) this.titleStyle = f.titleStyle;
-    if (f.subtitleStyle !== undefined) this.subtitleStyle = f.subtitleStyle;
-    this.insets = f.insets;
-    this.gridCell = f.gridCell;
+    Object.assign(this, f);
   }
   buildView(): ReactElement {
     return <TitleListGroup config={this} />;
