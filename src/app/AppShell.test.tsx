@@ -56,7 +56,7 @@ describe('the route table', () => {
     ['with the splash', true, SPLASH_ROUTE],
     ['without the splash', false, config.startRoute],
   ])('draws the first screen %s', async (_, withSplash, first) => {
-    const { runtime } = await renderShell((c) =>
+    const { runtime, platform } = await renderShell((c) =>
       withSplash ? c : configWith(c, { splash: undefined }),
     );
     expect(routeNow(runtime)).toBe(first);
@@ -65,6 +65,8 @@ describe('the route table', () => {
     );
     expect(screen.queryByTestId('splash-background') !== null).toBe(withSplash);
     expect(screen.queryByTestId('activity-scaffold') !== null).toBe(!withSplash);
+    // The launch screen waits for the splash picture; without a splash the shell lets it go.
+    expect(platform.launchScreen.hidden).toBe(!withSplash);
   });
 });
 

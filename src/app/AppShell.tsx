@@ -16,7 +16,7 @@ import type { AppRuntime } from './AppRuntime';
 import type { AppRoutes } from './appNavigator';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from './notices';
-import { buildRouteTable, initialRoute } from './routeTable';
+import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
 import { RuntimeProvider } from './RuntimeContext';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
@@ -82,7 +82,11 @@ export function AppShell({
             theme={theme}
             direction="ltr"
             documentTitle={{ formatter: () => config.displayName }}
-            onReady={() => runtime.platform.crash.registerNavigationContainer(navigatorKey)}
+            onReady={() => {
+              runtime.platform.crash.registerNavigationContainer(navigatorKey);
+              // Without a splash the start activity is the first picture: the launch screen goes now.
+              if (initialRoute(config) !== SPLASH_ROUTE) runtime.platform.launchScreen.hide();
+            }}
           >
             <Stack.Navigator
               initialRouteName={initialRoute(config)}

@@ -46,6 +46,11 @@ export function SplashScreen({
   }, [runtime, splash, startActivity]);
 
   const background = runtime.config.assets.get(splash.backgroundImage);
+  const launchScreen = runtime.platform.launchScreen;
+  useEffect(() => {
+    // No picture to wait for: the launch screen gives way to the splash at once.
+    if (background === undefined) launchScreen.hide();
+  }, [background, launchScreen]);
   const center = runtime.config.assets.get(splash.centerImage);
   const size = splash.progressSize;
   const offset = alignedOffset(progressAlignment(splash, width, height), size, width, height);
@@ -59,6 +64,8 @@ export function SplashScreen({
           style={styles.cover}
           resizeMode="cover"
           onLoad={() => runtime.platform.launchScreen.hide()}
+          // A picture that cannot be drawn must not keep the launch screen up.
+          onError={() => runtime.platform.launchScreen.hide()}
         />
       )}
       <View style={[styles.progress, { left: offset.left, top: offset.top }]}>

@@ -14,8 +14,12 @@ async function settle(): Promise<void> {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function startApp({ flurry = true }: { flurry?: boolean } = {}) {
+function startApp({
+  flurry = true,
+  deviceFailure,
+}: { flurry?: boolean; deviceFailure?: Error } = {}) {
   const platform = createFakePlatform();
+  platform.device.failure = deviceFailure;
   if (flurry) platform.channels.handlers.set('flurry/userId', () => null);
   const journal: string[] = [];
   const rendered: ReactElement[] = [];
@@ -149,6 +153,26 @@ describe('analytics at start-up', () => {
     expect(rendered).toHaveLength(1);
     expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
       'No implementation found for method userId on channel flurry',
+    ]);
+  });
+});
+
+describe('a failed ads set-up', () => {
+  it('is reported once and the user interface still starts, without ads', async () => {
+    const { platform, runtime, rendered } = startApp({
+      deviceFailure: new Error('device information unavailable'),
+    });
+    await settle();
+    expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
+      'device information unavailable',
+    ]);
+    expect(rendered).toHaveLength(1);
+    expect(runtime.bannerAds.units).toHaveLength(0);
+    expect(platform.crash.tagOrder).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
     ]);
   });
 });

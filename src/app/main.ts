@@ -25,7 +25,13 @@ export function main(platform: Platform, ui: UiHost, settings: BuildSettings): A
   runtime.detach(
     (async () => {
       await platform.crash.init(crashOptions(config), async () => {
-        await setUpAds(runtime);
+        try {
+          await setUpAds(runtime);
+        } catch (error) {
+          // A failed device query must not leave the user in front of the launch screen: the
+          // failure is reported, and the app starts without ads.
+          runtime.reportError(error);
+        }
         startUserInterface(runtime, ui);
       });
       platform.crash.configureScope((scope) => configureCrashScope(scope, config));
