@@ -7,6 +7,7 @@ export class AdsSdkState {
   adsSdkReady = false;
   /** The pending initialisation, once requested. Its failure is left to the error zone. */
   initialization: Promise<void> | undefined;
+  readonly #readyListeners = new Set<() => void>();
 
   constructor(
     private readonly sdk: AdsSdk,
@@ -22,7 +23,20 @@ export class AdsSdkState {
       }
       this.adsSdkReady = true;
       this.log.print('Admob isFinished: true');
+      for (const listener of [...this.#readyListeners]) listener();
+      this.#readyListeners.clear();
     });
     this.adsSdkStartRequested = true;
+  }
+
+  /**
+   * Calls `listener` once when the SDK becomes ready (never, if it fails). Listening adds no
+   * handler to the initialisation, so its failure still reaches the error zone.
+   */
+  onReady(listener: () => void): () => void {
+    this.#readyListeners.add(listener);
+    return () => {
+      this.#readyListeners.delete(listener);
+    };
   }
 }

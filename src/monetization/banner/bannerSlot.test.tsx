@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,6 +60,19 @@ describe('bannerSlot', () => {
     expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(platform.ads.requests).toEqual([]);
     expect(platform.log.debugLines).toEqual([]);
+  });
+
+  it('takes its banner once when the SDK becomes ready after the slot mounted', async () => {
+    const { game, Screen, platform, runtime } = await appWithAds({ sdkReady: false });
+    const view = await render(<Screen activity={game} />);
+    expect(screen.getByTestId('banner-slot-empty')).toBeTruthy();
+    await act(async () => {
+      platform.ads.finishInitialization();
+      await runtime.ads.initialization;
+    });
+    expect(screen.getByTestId('fake-banner')).toBeTruthy();
+    await view.rerender(<Screen activity={game} />);
+    expect(platform.ads.requests).toHaveLength(1);
   });
 
   it('with no registered unit is empty too', async () => {

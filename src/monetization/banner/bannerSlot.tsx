@@ -21,13 +21,21 @@ export function bannerSlot(activity: ActivityConfig): ReactElement | null {
 /**
  * One banner per mounted slot: the unit is chosen, and its banner created and loaded, when the
  * slot mounts; it is released when the slot unmounts. Re-renders make no new request. A slot that
- * mounts before the SDK is ready stays empty for its life.
+ * mounts before the SDK is ready stays empty until the SDK reports ready, then takes its banner
+ * once (the start activity stays mounted all session and would otherwise never show one).
  */
 function BannerSlot({ activity }: { readonly activity: ActivityConfig }) {
   const runtime = useRuntime();
-  const [unit] = useState(() =>
-    runtime.bannerAds.bannerFor(activity, runtime.ads.adsSdkReady, runtime.platform.random),
-  );
+  const choose = () =>
+    runtime.bannerAds.bannerFor(activity, runtime.ads.adsSdkReady, runtime.platform.random);
+  const [unit, setUnit] = useState(choose);
+  const [waiting] = useState(() => !runtime.ads.adsSdkReady);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    return runtime.ads.onReady(() => setUnit(choose()));
+    // Chosen once per mount: the slot neither re-chooses nor re-requests on later renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [waiting]);
   if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
   return <BannerStrip unit={unit} />;
 }
