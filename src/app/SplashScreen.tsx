@@ -41,7 +41,13 @@ export function SplashScreen({
           ),
         ),
     });
-    timer.start();
+    try {
+      timer.start();
+    } catch (error) {
+      // The delay stream takes one listener per process; a second mount of the splash (a
+      // development remount) still ends on its own timer.
+      runtime.reportError(error);
+    }
     return () => timer.dispose();
   }, [runtime, splash, startActivity]);
 
