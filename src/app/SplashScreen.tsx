@@ -6,7 +6,7 @@ import type { SplashConfig } from '../config/AppConfig';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { useRuntime } from './RuntimeContext';
 import { alignedOffset, progressAlignment } from './splashLayout';
-import { SplashProgressIndicator } from './splashProgressIndicator';
+import { ProgressRing } from '../screens/ProgressRing';
 import { SplashTimer } from './splashTimer';
 
 const CENTER_IMAGE_SIZE = 80;
@@ -75,7 +75,8 @@ export function SplashScreen({
         />
       )}
       <View style={[styles.progress, { left: offset.left, top: offset.top }]}>
-        <SplashProgressIndicator
+        <ProgressRing
+          testID="splash-progress"
           size={size}
           strokeWidth={PROGRESS_STROKE}
           color={splash.progressColor}

@@ -10,7 +10,7 @@ import type { NativeAdUnit } from '../adUnits';
 import { NativeAdSlot, type NativeAdViewState } from './NativeAdSlot';
 import { useNativeAdSlots } from './NativeAdScope';
 import { nativeTemplateOptions } from './nativeTemplateOptions';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from '../../screens/ProgressRing';
 
 const FAILURE_GLYPH = 0xe139;
 const EMPTY = <View />;

@@ -1,34 +1,43 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { type Argb, toCss, withOpacity } from '../../config/color';
+import { toCss, type Argb } from '../config/color';
 
-/** An indeterminate circular progress indicator with a given stroke width. */
+const TURN_MS = 1000;
+
+/**
+ * An indeterminate circular progress indicator with a chosen stroke width (ActivityIndicator's is
+ * fixed): a bordered circle, half of it coloured, turning.
+ */
 export function ProgressRing({
-  color,
   size = 36,
   strokeWidth,
+  color,
+  testID,
 }: {
-  readonly color: Argb;
   readonly size?: number;
   readonly strokeWidth: number;
+  readonly color: Argb;
+  readonly testID?: string;
 }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const spin = Animated.loop(
+    const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 1000,
+        duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
-    spin.start();
-    return () => spin.stop();
+    loop.start();
+    return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const css = toCss(color);
   return (
     <Animated.View
+      testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[
@@ -38,8 +47,8 @@ export function ProgressRing({
           height: size,
           borderRadius: size / 2,
           borderWidth: strokeWidth,
-          borderColor: toCss(withOpacity(color, 0.2)),
-          borderTopColor: toCss(color),
+          borderTopColor: css,
+          borderRightColor: css,
           transform: [{ rotate }],
         },
       ]}
@@ -47,4 +56,6 @@ export function ProgressRing({
   );
 }
 
-const styles = StyleSheet.create({ ring: { borderStyle: 'solid' } });
+const styles = StyleSheet.create({
+  ring: { borderColor: 'transparent' },
+});
