@@ -1,19 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import { createHmac } from 'node:crypto';
+import fs from 'node:fs';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import type { Page } from 'playwright-core';
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
+import { E2E_SETTINGS } from './support/paths';
+import {
+  type OutsideTraffic,
+  routeOutsideWorld,
+  screenshot,
+  setUpPreviewBrowser,
+} from './support/preview';
 
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 interface PreviewAdRequest {
   readonly format: string;
@@ -26,23 +24,44 @@ interface PreviewAdRequest {
  * takes its shortest count (2) and the splash its shortest delay; `control` steers the preview
  * ads SDK.
  */
-async function openPreview(control: object = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+async function openPreview(
+  control: object = {},
+): Promise<{ page: Page; errors: string[]; traffic: OutsideTraffic }> {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((c) => {
     Math.random = () => 0;
     (window as { __frostellePreviewAds?: object }).__frostellePreviewAds = c;
   }, control);
-  await routeOutsideWorld(page, preview.url);
+  const traffic = await routeOutsideWorld(page, preview.url);
   await page.goto(preview.url);
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
-  return { page, errors };
+  return { page, errors, traffic };
 }
 
 /** A game tile of the dashboard grid (the drawer lists the same titles). */
 function tile(page: Page, title: string) {
   return page.getByTestId('dashboard-grid').getByRole('button', { name: title });
+}
+
+const settings = JSON.parse(fs.readFileSync(E2E_SETTINGS, 'utf8')) as {
+  analyticsAppUuid: string;
+  analyticsAppKey: string;
+};
+
+/** The impression events the analytics host received. */
+function impressionEvents(traffic: OutsideTraffic): URL[] {
+  return traffic.analytics.map((u) => new URL(u)).filter((u) => u.pathname === '/v3/event/');
+}
+
+/** The event signature, computed independently of the app's own HMAC. */
+function expectedSignature(t: string): string {
+  return createHmac('sha1', settings.analyticsAppKey)
+    .update(`${settings.analyticsAppUuid}:${t}:admob:i`)
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
 }
 
 function adRequests(page: Page): Promise<PreviewAdRequest[]> {
@@ -83,7 +102,7 @@ it('shows the banner strip and the native ad on the dashboard, and a banner on a
 });
 
 it('after the warm-up shows the preview interstitial in front of a game; closing it opens the game', async () => {
-  const { page, errors } = await openPreview({ loadDelayMs: 50 });
+  const { page, errors, traffic } = await openPreview({ loadDelayMs: 50 });
   const overlay = page.getByTestId('preview-interstitial');
   // Warm-up 2: the first two navigations proceed, the third loads the ad, the fourth shows it.
   let taps = 0;
@@ -106,12 +125,32 @@ it('after the warm-up shows the preview interstitial in front of a game; closing
   await screenshot(page, 'ads-interstitial');
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0); // held back
 
+  // The shown ad's impression goes to the analytics host as one signed event.
+  for (let waited = 0; impressionEvents(traffic).length === 0 && waited < 5000; waited += 100) {
+    await page.waitForTimeout(100);
+  }
+  const events = impressionEvents(traffic);
+  expect(events).toHaveLength(1);
+  const event = events[0] ?? new URL('about:blank');
+  expect(event.origin).toBe('https://analytics.e2e.test');
+  expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+  expect(event.searchParams.get('_v')).toBe('3');
+  expect(event.searchParams.get('a')).toBe(settings.analyticsAppUuid);
+  expect(event.searchParams.get('n')).toBe('admob');
+  expect(event.searchParams.get('e')).toBe('i');
+  const t = event.searchParams.get('t') ?? '';
+  expect(Math.abs(Number(t) - Date.now())).toBeLessThan(60000);
+  const signature = event.searchParams.get('_s');
+  expect(signature).toHaveLength(27);
+  expect(signature).toBe(expectedSignature(t));
+
   await page.getByRole('button', { name: 'Close ad' }).click();
   await overlay.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 10000 });
   await screenshot(page, 'ads-after-interstitial');
   const requests = await adRequests(page);
   expect(requests.filter((r) => r.format === 'interstitial')).toHaveLength(2); // reloaded
+  expect(impressionEvents(traffic)).toHaveLength(1); // closing reports nothing more
   expect(errors).toEqual([]);
   await page.close();
 });

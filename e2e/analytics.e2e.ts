@@ -1,22 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
-import { launchBrowser, routeOutsideWorld, servePreview } from './support/preview';
-
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 it('pings the analytics service first, as a fresh launch, and keeps the app key to itself', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   const lines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 /** The game titles of e2e/fixtures/settings.json, in the dashboard's order. */
 const GAMES = [
@@ -56,7 +45,7 @@ describe.each([
   [800, 1280],
 ])('the dashboard at %i × %i', (width, height) => {
   it('shows the tiles in two columns, the native card beside nothing and "Popular" across both', async () => {
-    const page = await browser.newPage({ viewport: { width, height } });
+    const page = await preview.browser.newPage({ viewport: { width, height } });
     const errors: string[] = [];
     await openDashboard(page, errors);
     await screenshot(page, `dashboard-${width}x${height}`);
@@ -96,7 +85,7 @@ describe.each([
 });
 
 it('opens a game tile’s activity when the tile is tapped', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   await openDashboard(page, errors);
   const grid = page.getByTestId('dashboard-grid');
@@ -110,7 +99,7 @@ it('opens a game tile’s activity when the tile is tapped', async () => {
 });
 
 it('keeps the grid’s scroll offset while another screen covers the dashboard', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   await openDashboard(page, errors);
   const heading = page.getByRole('heading', { name: 'Popular', exact: true });

@@ -1,22 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
-
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 it('draws the first screen, the splash picture, in a 360 × 640 viewport', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await routeOutsideWorld(page, preview.url);

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 const FIRST_START = new Date('2024-05-01T09:00:00Z').getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -28,7 +17,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 it('opens a day after the first start, and stays away after NO THANKS, across a reload', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await routeOutsideWorld(page, preview.url);

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 const VERSION_LINE = 'VERSION 2.0.10 / 40';
 
@@ -29,7 +18,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 it('opens the drawer, a game from it, and About from the drawer and from the bar', async () => {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await routeOutsideWorld(page, preview.url);

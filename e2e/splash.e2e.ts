@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
+const preview = setUpPreviewBrowser();
 
 /** Opens the app with the given ping answer; resolves once the splash picture is up. */
 async function openApp(pingResponse: string): Promise<{ page: Page; shownAt: number }> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const traffic = await routeOutsideWorld(page, preview.url);
   traffic.pingResponse = pingResponse;
   await page.goto(preview.url);

@@ -1,71 +1,32 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { FIXTURES_DIR } from './support/paths';
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const SNOW_RUNNER = 'Snow Runner';
 const AURORA_POP = 'Aurora Pop'; // its page is missing on the game host
 
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
+const preview = setUpPreviewBrowser();
 
-beforeAll(async () => {
-  preview = await servePreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-/**
- * The game hosts of this suite allow the preview to read their pages (CORS), as a host must for
- * the preview to apply the app's link rule inside the frame. Missing pages fall through to the
- * shared routing, which refuses the connection.
- */
-async function serveGamesReadably(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname.endsWith('games.e2e.test'),
-    async (route) => {
-      const url = new URL(route.request().url());
-      const sub = url.hostname.split('.')[0] ?? '';
-      const file = path.join(
-        FIXTURES_DIR,
-        'games',
-        sub,
-        url.pathname.replace(/\/$/, '/index.html'),
-      );
-      if (!fs.existsSync(file)) return route.fallback();
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: fs.readFileSync(file, 'utf8'),
-        headers: { 'access-control-allow-origin': '*' },
-      });
-    },
-  );
-}
-
-/**
- * Opens a game from the dashboard's drawer (through the app's activity navigator), until the
- * dashboard draws tiles to tap.
- */
-async function openGame(page: Page, title: string): Promise<void> {
+/** Opens a game by tapping its dashboard tile, or through the dashboard's drawer. */
+async function openGame(
+  page: Page,
+  title: string,
+  from: 'tile' | 'drawer' = 'tile',
+): Promise<void> {
+  if (from === 'tile') {
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: title }).click();
+    return;
+  }
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   const drawer = page.getByTestId('app-drawer').filter({ visible: true });
   await drawer.getByRole('button', { name: title }).click();
 }
 
 async function startApp(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await routeOutsideWorld(page, preview.url);
-  await serveGamesReadably(page);
   // The URL launcher of the browser build opens a window; the suite records the addresses.
   await page.addInitScript(() => {
     if (window !== window.top) return;
@@ -143,7 +104,7 @@ describe('the website screen in the browser preview', () => {
 
   it('shows the error page for a page that fails to load; its button leaves the screen', async () => {
     const { page, errors } = await startApp();
-    await openGame(page, AURORA_POP);
+    await openGame(page, AURORA_POP, 'drawer');
     await topFrame(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     await screenshot(page, 'website-error-page');
     // The failed page was the first one: going back leaves the screen.

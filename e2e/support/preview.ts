@@ -55,6 +55,40 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PreviewBrowser {
+  /** The Chromium of this test file; read it inside tests and hooks only. */
+  readonly browser: Browser;
+  /** The address the preview is served at, with a trailing "/". */
+  readonly url: string;
+}
+
+/**
+ * Serves the preview and launches Chromium once for the calling test file, and closes both after
+ * its last test. Call it at the top of the file; the getters throw when read before `beforeAll`.
+ */
+export function setUpPreviewBrowser(): PreviewBrowser {
+  let browser: Browser | undefined;
+  let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
+  beforeAll(async () => {
+    preview = await servePreview();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await preview?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (browser === undefined) throw new Error('The browser is launched in beforeAll.');
+      return browser;
+    },
+    get url(): string {
+      if (preview === undefined) throw new Error('The preview is served in beforeAll.');
+      return preview.url;
+    },
+  };
+}
+
 export interface OutsideTraffic {
   /** Analytics requests seen, in order. */
   readonly analytics: string[];
@@ -100,6 +134,10 @@ export async function routeOutsideWorld(page: Page, preview: string): Promise<Ou
           status: 200,
           contentType: 'text/html',
           body: fs.readFileSync(file, 'utf8'),
+          // The preview's web view reads the page itself (to apply the app's link rule inside
+          // the frame), so the game hosts allow any origin to read them, as real ones must.
+          // Said here rather than left to Playwright, which would echo the requesting origin.
+          headers: { 'access-control-allow-origin': '*' },
         });
       return route.abort('connectionrefused');
     }
