@@ -17,13 +17,12 @@ import {
   type NativeAssetKind,
   NativeTemplateLayout,
 } from './NativeTemplateLayout';
+import { NativeControllerBase } from './NativeControllerBase';
 import type {
   AdsSdk,
   BannerViewProps,
   FullScreenHandlers,
   LoadedInterstitial,
-  NativeAdController,
-  NativeAdLoadState,
   NativeAdViewProps,
 } from './types';
 
@@ -107,25 +106,13 @@ interface NativeSnapshot {
 }
 
 /** Holds the one native ad of a slot; the view shows it while it is loaded. */
-class GmaNativeController implements NativeAdController {
-  private nonPersonalized = true;
-  private snapshot: NativeSnapshot = { ad: undefined, failed: false };
-  private disposed = false;
-  private requested = false;
-  private readonly stateListeners = new Set<(s: NativeAdLoadState) => void>();
-  private readonly viewListeners = new Set<() => void>();
-
-  constructor(readonly id: string) {}
-
-  setNonPersonalized(nonPersonalized: boolean): void {
-    this.nonPersonalized = nonPersonalized;
+class GmaNativeController extends NativeControllerBase<NativeSnapshot> {
+  constructor(id: string) {
+    super(id, { ad: undefined, failed: false });
   }
 
-  setUnit(adUnitId: string, _numberOfAds: number): void {
-    // The binding loads one ad per request, which is the one ad a slot asks for.
-    if (this.requested || this.disposed) return;
-    this.requested = true;
-    this.emit('loading');
+  // The binding loads one ad per request, which is the one ad a slot asks for.
+  protected request(adUnitId: string): void {
     NativeAd.createForAdRequest(adUnitId, {
       requestNonPersonalizedAdsOnly: this.nonPersonalized,
     }).then(
@@ -145,37 +132,8 @@ class GmaNativeController implements NativeAdController {
     );
   }
 
-  subscribeLoadState(listener: (s: NativeAdLoadState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => {
-      this.stateListeners.delete(listener);
-    };
-  }
-
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
-
-  readonly current = (): NativeSnapshot => this.snapshot;
-
-  dispose(): void {
-    this.disposed = true;
-    this.stateListeners.clear();
-    this.viewListeners.clear();
-    this.snapshot.ad?.destroy();
-    this.snapshot = { ad: undefined, failed: false };
-  }
-
-  private publish(snapshot: NativeSnapshot): void {
-    this.snapshot = snapshot;
-    for (const l of [...this.viewListeners]) l();
-  }
-
-  private emit(state: NativeAdLoadState): void {
-    for (const l of [...this.stateListeners]) l(state);
+  protected override release(snapshot: NativeSnapshot): void {
+    snapshot.ad?.destroy();
   }
 }
 

@@ -6,6 +6,7 @@ import {
   type NativeCreative,
   NativeTemplateLayout,
 } from './NativeTemplateLayout';
+import { NativeControllerBase } from './NativeControllerBase';
 import type {
   AdRequest,
   AdsSdk,
@@ -13,8 +14,6 @@ import type {
   FullScreenHandlers,
   InterstitialLoadHandlers,
   LoadedInterstitial,
-  NativeAdController,
-  NativeAdLoadState,
   NativeAdViewProps,
 } from './types';
 
@@ -193,58 +192,19 @@ interface PreviewSnapshot {
   readonly failed: boolean;
 }
 
-class PreviewNativeController implements NativeAdController {
-  private nonPersonalized = true;
-  private requested = false;
-  private disposed = false;
-  private snapshot: PreviewSnapshot = { loaded: false, failed: false };
-  private readonly stateListeners = new Set<(s: NativeAdLoadState) => void>();
-  private readonly viewListeners = new Set<() => void>();
-
-  constructor(readonly id: string) {}
-
-  setNonPersonalized(nonPersonalized: boolean): void {
-    this.nonPersonalized = nonPersonalized;
+class PreviewNativeController extends NativeControllerBase<PreviewSnapshot> {
+  constructor(id: string) {
+    super(id, { loaded: false, failed: false });
   }
 
-  setUnit(adUnitId: string, _numberOfAds: number): void {
-    if (this.requested || this.disposed) return;
-    this.requested = true;
+  protected request(adUnitId: string): void {
     record('native', adUnitId, { nonPersonalized: this.nonPersonalized });
-    this.emit('loading');
     afterLoadDelay(() => {
       if (this.disposed) return;
       const loaded = fills('native');
-      this.snapshot = { loaded, failed: !loaded };
-      for (const l of [...this.viewListeners]) l();
+      this.publish({ loaded, failed: !loaded });
       this.emit(loaded ? 'loadCompleted' : 'loadError');
     });
-  }
-
-  subscribeLoadState(listener: (s: NativeAdLoadState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => {
-      this.stateListeners.delete(listener);
-    };
-  }
-
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
-
-  readonly current = (): PreviewSnapshot => this.snapshot;
-
-  dispose(): void {
-    this.disposed = true;
-    this.stateListeners.clear();
-    this.viewListeners.clear();
-  }
-
-  private emit(state: NativeAdLoadState): void {
-    for (const l of [...this.stateListeners]) l(state);
   }
 }
 
