@@ -30,10 +30,6 @@ export class FontConfigurationError extends Error {
   }
 }
 
-export function knownFontFamilies(): readonly string[] {
-  return Object.keys(CATALOGUE);
-}
-
 /**
  * The bundled face for a family at a weight and slant: the exact face when bundled, else the
  * nearest bundled weight of the same slant (then of either slant). Unknown families are a
