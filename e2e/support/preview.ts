@@ -1,38 +1,16 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 
+import { createStaticServer } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
 import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-};
-
 /** Serves the exported preview on a free localhost port. */
 export async function servePreview(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const file = path.normalize(path.join(DIST_DIR, decodeURIComponent(url.pathname)));
-    const inside = file.startsWith(DIST_DIR + path.sep);
-    const target =
-      inside && fs.existsSync(file) && fs.statSync(file).isFile()
-        ? file
-        : path.join(DIST_DIR, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(target).pipe(res);
-  });
+  const server = createStaticServer(DIST_DIR);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
