@@ -2,37 +2,50 @@
 // where only the config file itself is transpiled.
 
 class BuildSettingsError extends Error {
-  constructor(setting, form) {
-    super(`Build setting "${setting}" must be ${form}.`);
+  constructor(setting, form, reason) {
+    super(`Build setting "${setting}" must be ${form}${reason ? `; ${reason}` : ''}.`);
     this.name = 'BuildSettingsError';
   }
 }
 
 const GAME_COUNT = 6;
-const HTTP_URL = 'an absolute http(s) address such as https://host/path';
+const PAGE_URL = 'an https address such as https://host/path';
 const AD_UNIT = 'an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>';
 const APP_ID = 'an AdMob app id of the form ca-app-pub-<16 digits>~<10 digits>';
 
-function isHttpUrl(v) {
-  if (!/^https?:\/\/[^/?#\s]+/i.test(v)) return false;
+// A DNS name: labels of letters, digits and inner hyphens, at most 63 characters each.
+const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
+const isHostName = (h) => h.length <= 253 && h.split('.').every((l) => LABEL.test(l));
+
+/**
+ * An https address with a host name and nothing before it. The value itself never goes into the
+ * message: an address that carries credentials holds a secret. Gives true or why it is wrong.
+ */
+function httpsAddress(v) {
+  if (/\s/.test(v)) return 'it contains a space or other blank';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v);
+  if (scheme === null) return 'it has no scheme';
+  if (!/^https:\/\//i.test(v)) return `it uses "${scheme[1]}:" instead of "https://"`;
+  const authority = /^https:\/\/([^/?#]*)/i.exec(v)[1];
+  if (authority.includes('@')) return 'it carries credentials before the host';
+  const host = authority.replace(/:\d*$/, '');
+  if (!isHostName(host)) return 'its host is not a valid host name';
   try {
-    const u = new URL(v);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && u.host !== '';
+    new URL(v);
   } catch {
-    return false;
+    return 'it is not a valid address';
   }
+  return true;
 }
 
 const isAdUnitId = (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v);
 const isAppId = (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v);
 
+// Each check gives true, false, or a text saying what is wrong.
 const FORMS = [
-  ['developerPageUrl', HTTP_URL, isHttpUrl],
-  [
-    'analyticsBaseUrl',
-    '"https://" followed by a host name',
-    (v) => /^https:\/\/[A-Za-z0-9.-]+(:\d+)?\/?$/.test(v),
-  ],
+  ['developerPageUrl', PAGE_URL, httpsAddress],
+  // Only the host is used; a port, path or query is accepted and ignored.
+  ['analyticsBaseUrl', '"https://" followed by a host name', httpsAddress],
   [
     'analyticsAppUuid',
     'a UUID of 8-4-4-4-12 lower-case hexadecimal digits',
@@ -44,7 +57,7 @@ const FORMS = [
   ['nativeAdUnitId', AD_UNIT, isAdUnitId],
   ['admobAndroidAppId', APP_ID, isAppId],
   ['admobIosAppId', APP_ID, isAppId],
-  ['crashAppBuildId', 'a string of decimal digits', (v) => /^\d+$/.test(v)],
+  ['crashAppBuildId', 'a string of seven decimal digits', (v) => /^\d{7}$/.test(v)],
   [
     'crashDsn',
     'a Sentry DSN of the form https://<32 hexadecimal digits>@<host>/<project number>',
@@ -52,9 +65,14 @@ const FORMS = [
   ],
 ];
 
-function text(raw, key, name, form, ok) {
+function text(raw, key, name, form, check) {
   const v = raw[key];
-  if (typeof v !== 'string' || !ok(v)) throw new BuildSettingsError(name, form);
+  if (v === undefined) throw new BuildSettingsError(name, form, 'it is missing');
+  if (typeof v !== 'string') throw new BuildSettingsError(name, form, 'it is not a text');
+  const verdict = check(v);
+  if (verdict !== true) {
+    throw new BuildSettingsError(name, form, typeof verdict === 'string' ? verdict : undefined);
+  }
   return v;
 }
 
@@ -74,11 +92,11 @@ function parseBuildSettings(raw) {
       }
       return {
         name: text(g, 'name', `games[${i}].name`, 'a non-empty game name', (v) => v.trim() !== ''),
-        url: text(g, 'url', `games[${i}].url`, HTTP_URL, isHttpUrl),
+        url: text(g, 'url', `games[${i}].url`, PAGE_URL, httpsAddress),
       };
     }),
   };
-  for (const [key, form, ok] of FORMS) out[key] = text(raw, key, key, form, ok);
+  for (const [key, form, check] of FORMS) out[key] = text(raw, key, key, form, check);
   return out;
 }
 

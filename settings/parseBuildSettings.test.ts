@@ -1,5 +1,21 @@
+import { hostOf } from '../src/telemetry/analyticsUrls';
 import example from './example.json';
 import { parseBuildSettings } from './parseBuildSettings';
+
+const PAGE = 'must be an https address such as https://host/path';
+
+function errorOf(run: () => unknown): string {
+  try {
+    run();
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error('no error');
+}
+
+function withGame(url: unknown) {
+  return { ...example, games: example.games.map((g, i) => (i === 2 ? { ...g, url } : g)) };
+}
 
 describe('build settings', () => {
   it('accepts the committed example', () => {
@@ -7,26 +23,91 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['crashDsn', 'https://not-a-key@sentry.example.com/1', /"crashDsn" must be a Sentry DSN/],
-    ['crashDsn', undefined, /"crashDsn"/],
-    ['bannerAdUnitId', 'ca-app-pub-123/456', /"bannerAdUnitId" must be an ad unit id/],
-    ['analyticsAppKey', 'ABCDEF12', /"analyticsAppKey" must be 8 lower-case hexadecimal digits/],
-    ['analyticsBaseUrl', 'http://analytics.example.com', /"analyticsBaseUrl"/],
-    ['analyticsAppUuid', '1234', /"analyticsAppUuid"/],
-    ['crashAppBuildId', '12a', /"crashAppBuildId"/],
-  ])('rejects %s = %p', (key, value, message) => {
-    expect(() => parseBuildSettings({ ...example, [key]: value })).toThrow(message);
+    ['crashDsn', 'https://not-a-key@sentry.example.com/1', 'must be a Sentry DSN of the form'],
+    [
+      'crashDsn',
+      undefined,
+      '"crashDsn" must be a Sentry DSN of the form https://<32 hexadecimal digits>@<host>/<project number>; it is missing.',
+    ],
+    ['bannerAdUnitId', 'ca-app-pub-123/456', 'must be an ad unit id'],
+    ['analyticsAppKey', 'ABCDEF12', 'must be 8 lower-case hexadecimal digits.'],
+    ['analyticsAppKey', 12345678, 'must be 8 lower-case hexadecimal digits; it is not a text.'],
+    ['analyticsAppUuid', '1234', 'must be a UUID'],
+    ['analyticsBaseUrl', 'http://analytics.example.com', 'it uses "http:" instead of "https://"'],
+    ['analyticsBaseUrl', 'https://', 'its host is not a valid host name'],
+    ['analyticsBaseUrl', 'https://:443/v3', 'its host is not a valid host name'],
+    ['analyticsBaseUrl', 'https://analytics..example.com', 'its host is not a valid host name'],
+    ['analyticsBaseUrl', 'https://-analytics.example.com', 'its host is not a valid host name'],
+    ['analyticsBaseUrl', 'https://analytics_example.com', 'its host is not a valid host name'],
+    [
+      'analyticsBaseUrl',
+      'https://user:pw@analytics.example.com',
+      'it carries credentials before the host',
+    ],
+    ['analyticsBaseUrl', 'analytics.example.com', 'it has no scheme'],
+    ['developerPageUrl', 'http://builder.example.com/dev', 'it uses "http:" instead of "https://"'],
+    [
+      'developerPageUrl',
+      'https://builder.example.com/my page',
+      'it contains a space or other blank',
+    ],
+    [
+      'developerPageUrl',
+      'https://a:b@builder.example.com/dev',
+      'it carries credentials before the host',
+    ],
+    ['developerPageUrl', 'https:builder.example.com/dev', 'instead of "https://"'],
+    ['crashAppBuildId', '12a4567', 'must be a string of seven decimal digits.'],
+    ['crashAppBuildId', '123456', 'must be a string of seven decimal digits.'],
+    ['crashAppBuildId', '12345678', 'must be a string of seven decimal digits.'],
+  ])('rejects %s = %p, naming it', (key, value, reason) => {
+    const message = errorOf(() => parseBuildSettings({ ...example, [key]: value }));
+    expect(message).toContain(`Build setting "${key}" must be `);
+    expect(message).toContain(reason);
   });
 
-  it.each(['games.example.com/x', 'ftp://games.example.com/', 'javascript:alert(1)', ''])(
-    'rejects the game address %p',
-    (url) => {
-      const games = example.games.map((g, i) => (i === 2 ? { ...g, url } : g));
-      expect(() => parseBuildSettings({ ...example, games })).toThrow(
-        /"games\[2\]\.url" must be an absolute http\(s\) address/,
-      );
-    },
-  );
+  it('never echoes the rejected value, which may hold a secret', () => {
+    expect(() =>
+      parseBuildSettings({
+        ...example,
+        developerPageUrl: 'https://me:hunter2@builder.example.com',
+      }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('hunter2') }));
+  });
+
+  it.each([
+    ['games.example.com/x', 'it has no scheme'],
+    ['ftp://games.example.com/', 'it uses "ftp:" instead of "https://"'],
+    ['javascript:alert(1)', 'it uses "javascript:" instead of "https://"'],
+    ['http://games.example.com/snow/', 'it uses "http:" instead of "https://"'],
+    [' https://games.example.com/snow/', 'it contains a space or other blank'],
+    ['https://games.example.com/snow runner/', 'it contains a space or other blank'],
+    ['https://player@games.example.com/', 'it carries credentials before the host'],
+    ['https://games.exa mple.com/', 'it contains a space or other blank'],
+    ['', 'it has no scheme'],
+    [undefined, 'it is missing'],
+  ])('rejects the game address %p', (url, reason) => {
+    expect(() => parseBuildSettings(withGame(url))).toThrow(`"games[2].url" ${PAGE}; ${reason}.`);
+  });
+
+  it.each([
+    'https://games.example.com:8443/snow/?lang=en#top',
+    'https://GAMES.example.com/',
+    'https://127.0.0.1/snow/',
+  ])('accepts the game address %p', (url) => {
+    expect(parseBuildSettings(withGame(url)).games[2]?.url).toBe(url);
+  });
+
+  it.each([
+    'https://analytics.example.com',
+    'https://analytics.example.com/',
+    'https://analytics.example.com:8443',
+    'https://analytics.example.com/base/path',
+    'https://Analytics.Example.com:8443/base/path?x=1',
+  ])('accepts the analytics base URL %p and pings its host alone', (analyticsBaseUrl) => {
+    const settings = parseBuildSettings({ ...example, analyticsBaseUrl });
+    expect(hostOf(settings.analyticsBaseUrl)).toBe('analytics.example.com');
+  });
 
   it('requires six games', () => {
     expect(() => parseBuildSettings({ ...example, games: example.games.slice(1) })).toThrow(
