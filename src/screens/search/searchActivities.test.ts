@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import { MATCHER_OPTIONS, searchActivities } from './searchActivities';
+import { searchActivities } from './searchActivities';
 import { searchableSite } from './testActivities';
 
 const ice = searchableSite('Ice Slide', ['ice', 'slide']);
@@ -44,17 +44,16 @@ describe('searchActivities', () => {
     expect(titles('PUZLE')).toEqual(['Block Puzzle']);
   });
 
-  it('spells out the matcher settings, equal to its defaults', () => {
-    expect(MATCHER_OPTIONS).toMatchObject({
-      isCaseSensitive: false,
-      threshold: 0.6,
-      location: 0,
-      distance: 100,
-      useTokenSearch: false,
-      shouldSort: true,
-    });
-    for (const [name, value] of Object.entries(MATCHER_OPTIONS)) {
-      expect([name, Fuse.config[name as keyof typeof Fuse.config]]).toEqual([name, value]);
-    }
+  it('orders by the match score alone, however many keywords a key has', () => {
+    // "frost" is exact at position 9 of the three-word key (score 0.09) and one letter off in
+    // "frist" (0.2); weighing by key length would rank "frist" first.
+    const frist = searchableSite('Frist', ['frist']);
+    const snow = searchableSite('Snow Ice Frost', ['snow', 'ice', 'frost']);
+    const cold = searchableSite('Cold Snow', ['cold', 'snow', 'ice', 'frost', 'winter']);
+    expect(titles('frost', { activities: [frist, snow, cold] })).toEqual([
+      'Snow Ice Frost',
+      'Cold Snow',
+      'Frist',
+    ]);
   });
 });

@@ -9,10 +9,11 @@ import type { AppConfig } from '../../config/AppConfig';
 export type Matcher = typeof FuseType;
 
 /**
- * The matcher's settings. They equal fuse.js's own defaults and are spelled out so that a change
- * of those defaults cannot change what the app finds: Bitap matching over the whole key (no
- * tokenising), case-insensitive, threshold 0.6 (0 exact, 1 anything), expected location 0,
- * distance 100, results sorted by score, best first.
+ * The matcher's settings, spelled out so that a change of fuse.js's defaults cannot change what
+ * the app finds: Bitap matching over the whole key (no tokenising), case-insensitive, threshold
+ * 0.6 (0 exact, 1 anything), expected location 0, distance 100, results sorted by score, best
+ * first. The score is the Bitap score alone: fuse.js would otherwise weigh it by the number of
+ * words in the key, so an activity with many keywords would drop below a worse match.
  */
 export const MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
   isCaseSensitive: false,
@@ -20,6 +21,7 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = Object.freeze({
   location: 0,
   distance: 100,
   ignoreLocation: false,
+  ignoreFieldNorm: true,
   useTokenSearch: false,
   useExtendedSearch: false,
   shouldSort: true,
