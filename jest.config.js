@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/settings/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json|@noble/.*|@scure/.*|fuse\\.js|react-native-drawer-layout|@shopify/flash-list)',

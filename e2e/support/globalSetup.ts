@@ -2,14 +2,16 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressExport } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
 import { DIST_DIR, E2E_SETTINGS, ROOT } from './paths';
 
 /**
  * Exports the web preview once per run with the suite's own build settings (game pages, analytics
- * and crash hosts that the suite serves itself). E2E_REUSE_BUILD=1 keeps an existing export.
+ * and crash hosts that the suite serves itself), compressed as `npm run preview` serves it.
+ * E2E_REUSE_BUILD=1 keeps an existing export.
  */
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   findChromium(); // fail early, with the reason, when there is no browser
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(DIST_DIR, 'index.html')))
     return;
@@ -23,4 +25,5 @@ export default function globalSetup(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  await precompressExport(DIST_DIR);
 }

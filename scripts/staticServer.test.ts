@@ -1,0 +1,117 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { createStaticServer, precompressExport } from './staticServer';
+
+const BUNDLE = `/_expo/static/js/web/index-${'a'.repeat(32)}.js`;
+const SCRIPT = 'console.log("frostelle");\n'.repeat(100);
+
+interface Answer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+let folder: string;
+let root: string;
+let outside: string;
+let server: http.Server;
+let port: number;
+
+/** A raw request: the path goes out exactly as written, with no client-side normalising. */
+function get(pathname: string, headers: http.OutgoingHttpHeaders = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-'));
+  root = path.join(folder, 'export');
+  outside = path.join(folder, 'outside');
+  fs.mkdirSync(outside);
+  fs.mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    `<!DOCTYPE html><title>app</title>${' '.repeat(600)}`,
+  );
+  fs.writeFileSync(path.join(root, BUNDLE), SCRIPT);
+  fs.writeFileSync(path.join(root, 'gone.json'), '{}');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'link.txt'));
+  fs.symlinkSync(outside, path.join(root, 'linkdir'));
+  await precompressExport(root);
+  server = createStaticServer(root);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the preview server', () => {
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', 'no', (b: Buffer) => b],
+  ])(
+    'answers Accept-Encoding "%s" with the %s copy made at export',
+    async (accept, encoding, decode) => {
+      const answer = await get(BUNDLE, { 'accept-encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'no').toBe(encoding);
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(decode(answer.body).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it('lets browsers keep content-hashed files for good and revalidate the rest', async () => {
+    expect((await get(BUNDLE)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    const page = await get('/');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers.etag).toBeDefined();
+    expect(page.headers['last-modified']).toBeDefined();
+    const again = await get('/', { 'if-none-match': page.headers.etag ?? '' });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['an app route', '/website_1624816010_c339761ccd', 200],
+    ['a missing file', '/_expo/static/js/web/missing.js', 404],
+    ['a malformed path', '/%E0%A4%A', 400],
+    ['a symlink to a file outside', '/link.txt', 404],
+    ['a file under a symlinked folder outside', '/linkdir/secret.txt', 404],
+    ['an encoded climb out', '/..%2foutside%2fsecret.txt', 404],
+  ])('answers %s (%s) with %d', async (_label, pathname, status) => {
+    const answer = await get(pathname);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).not.toContain('secret');
+    if (status === 200) expect(answer.body.toString()).toContain('<title>app</title>');
+  });
+
+  it('keeps serving when a file disappears while it runs', async () => {
+    expect((await get('/gone.json')).status).toBe(200);
+    fs.rmSync(path.join(root, 'gone.json'));
+    expect((await get('/gone.json')).status).toBe(404);
+    expect((await get(BUNDLE)).status).toBe(200);
+  });
+});
