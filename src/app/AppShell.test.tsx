@@ -8,7 +8,7 @@ import { AboutScreen } from '../screens/lazyScreens';
 import { configWith, renderShell } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { AppShell } from './AppShell';
-import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './notices';
+import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../ui/notices';
 import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
 
 const NOTICE: TextNoticeConfig = {

@@ -11,13 +11,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { AppConfig } from '../config/AppConfig';
 import { toCss } from '../config/color';
 import type { ThemeSpec } from '../config/theme';
-import { RatingDialogHost } from '../monetization/rating/RatingDialogHost';
-import type { AppRuntime } from './AppRuntime';
-import type { AppRoutes } from './appNavigator';
+import { RatingDialogHost } from '../screens/rating/RatingDialogHost';
+import type { AppRuntime } from '../ui/AppRuntime';
+import type { AppRoutes } from '../ui/appNavigator';
 import { NoticeDialogHost } from './NoticeDialogHost';
-import { runShellStartWork } from './notices';
+import { runShellStartWork } from '../ui/notices';
 import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
-import { RuntimeProvider } from './RuntimeContext';
+import { RuntimeProvider } from '../ui/RuntimeContext';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../config/color';
-import { toTextStyle } from '../screens/theme/textStyle';
-import { useRuntime } from './RuntimeContext';
+import { toTextStyle } from '../ui/textStyle';
+import { useRuntime } from '../ui/RuntimeContext';
 
 /**
  * Draws the shell's one-time dialog over the navigator. Tapping outside does not close it; the

@@ -5,8 +5,8 @@ import type { ActivityConfig } from '../config/activities';
 import type { NavigationInterceptor } from '../monetization/ActivityNavigator';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
-import { AppRuntime } from './AppRuntime';
-import { RuntimeProvider } from './RuntimeContext';
+import { AppRuntime } from '../ui/AppRuntime';
+import { RuntimeProvider } from '../ui/RuntimeContext';
 import { SplashScreen } from './SplashScreen';
 
 const START = Date.UTC(2026, 0, 2);

@@ -4,9 +4,9 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
-import { useRuntime } from './RuntimeContext';
+import { useRuntime } from '../ui/RuntimeContext';
 import { alignedOffset, progressAlignment } from './splashLayout';
-import { ProgressRing } from '../screens/ProgressRing';
+import { ProgressRing } from '../ui/ProgressRing';
 import { SplashTimer } from './splashTimer';
 
 const CENTER_IMAGE_SIZE = 80;

@@ -1,10 +1,10 @@
 import type { BuildSettings } from '../config/buildSettings';
 import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
 import { AdsSdkState } from '../monetization/AdsSdkState';
-import { setUpAds } from '../monetization/setUpAds';
+import { setUpAds } from './setUpAds';
 import type { Platform } from '../platform/types';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
-import { AppRuntime } from './AppRuntime';
+import { AppRuntime } from '../ui/AppRuntime';
 import { startUserInterface } from './startUserInterface';
 import type { UiHost } from './uiHost';
 

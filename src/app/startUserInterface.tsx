@@ -1,6 +1,6 @@
 import { AnalyticsFlagInterceptor } from '../telemetry/analyticsFlagInterceptor';
 import { setAnalyticsUserId } from '../telemetry/setAnalyticsUserId';
-import type { AppRuntime } from './AppRuntime';
+import type { AppRuntime } from '../ui/AppRuntime';
 import { AppShell } from './AppShell';
 import type { UiHost } from './uiHost';
 

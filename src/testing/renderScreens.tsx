@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRuntime } from '../app/AppRuntime';
-import type { AppRoutes } from '../app/appNavigator';
-import { RuntimeProvider } from '../app/RuntimeContext';
+import { AppRuntime } from '../ui/AppRuntime';
+import type { AppRoutes } from '../ui/appNavigator';
+import { RuntimeProvider } from '../ui/RuntimeContext';
 import { shippedConfigOnFake } from './shippedConfig';
 
 const Stack = createNativeStackNavigator<AppRoutes>();

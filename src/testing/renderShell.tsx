@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { AppRuntime } from '../app/AppRuntime';
+import { AppRuntime } from '../ui/AppRuntime';
 import { AppShell } from '../app/AppShell';
 import { AnalyticsConfig, AppConfig, type AppConfigFields } from '../config/AppConfig';
 import type { FakePlatform } from '../platform/fake';

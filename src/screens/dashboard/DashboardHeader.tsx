@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { isValidElement, useContext, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type {
   AppBarAction,
   DashboardActivityConfig,
@@ -22,8 +22,8 @@ import { useDrawerControl } from '../scaffold/useDrawer';
 import { hasSearchableActivities } from '../search/searchActivities';
 import { SearchBarOverlay } from '../search/SearchBarOverlay';
 import type { ScreenSearch } from '../search/searchState';
-import { toTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../../ui/textStyle';
+import { useTheme } from '../../ui/ThemeContext';
 
 const MENU_GLYPH = 0xe5d2;
 const BACK_GLYPH = 0xe5c4;

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import Fuse from 'fuse.js';
 import { Dimensions, Pressable, Text } from 'react-native';
 
-import { AppRuntime } from '../../app/AppRuntime';
-import type { AppRoutes } from '../../app/appNavigator';
+import { AppRuntime } from '../../ui/AppRuntime';
+import type { AppRoutes } from '../../ui/appNavigator';
 import { buildRouteTable } from '../../app/routeTable';
-import { RuntimeProvider } from '../../app/RuntimeContext';
+import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { DashboardActivityConfig, type ItemLink } from '../../config/activities';
 import { AppConfig } from '../../config/AppConfig';
 import { DashboardItemConfig, type GridCellSpec } from '../../config/dashboardItems';

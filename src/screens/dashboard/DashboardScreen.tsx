@@ -2,7 +2,7 @@ import { useCallback, useContext, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/RuntimeContext';
+import { useAppConfig } from '../../ui/RuntimeContext';
 import type { DashboardActivityConfig } from '../../config/activities';
 import { ActivityScaffold } from '../scaffold/ActivityScaffold';
 import { appBarElevation, TOOLBAR_HEIGHT } from '../scaffold/ActivityAppBar';
@@ -14,7 +14,7 @@ import {
   useSearchBarState,
   useSearchResultsState,
 } from '../search/useSearchStates';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../ui/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
 import { NativeAdScope } from '../../monetization/native/NativeAdScope';
 import { DashboardHeader } from './DashboardHeader';

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AppRuntime } from '../../app/AppRuntime';
-import { RuntimeProvider } from '../../app/RuntimeContext';
+import { AppRuntime } from '../../ui/AppRuntime';
+import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { DashboardActivityConfig } from '../../config/activities';
 import { type DashboardItemConfig, NativeAdCardConfig } from '../../config/dashboardItems';
 import type { ThemeSpec } from '../../config/theme';
 import { NativeAdScope } from '../../monetization/native/NativeAdScope';
-import { setUpAds } from '../../monetization/setUpAds';
+import { setUpAds } from '../../app/setUpAds';
 import type { FakeNativeController } from '../../platform/ads/fake';
 import { createFakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
-import { ThemeProvider } from '../theme/ThemeContext';
+import { ThemeProvider } from '../../ui/ThemeContext';
 import { NativeAdCard } from './NativeAdCard';
 import { RemoveGridItemContext } from './RemoveGridItem';
 

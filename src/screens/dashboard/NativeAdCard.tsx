@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
 import type { NativeAdCardConfig } from '../../config/dashboardItems';
+import { NativeAdHolder } from '../ads/NativeAdHolder';
 import { useRemoveGridItem } from './RemoveGridItem';
 
 /**
@@ -14,6 +15,7 @@ export function NativeAdCard({ config }: { readonly config: NativeAdCardConfig }
   const { nativeAds } = useRuntime();
   const removeGridItem = useRemoveGridItem();
   const onFailed = useCallback(() => removeGridItem(config), [removeGridItem, config]);
+  const unit = nativeAds.unitFor(config.dashboard);
   const { margin, shape } = config;
   return (
     <View
@@ -32,7 +34,10 @@ export function NativeAdCard({ config }: { readonly config: NativeAdCardConfig }
         },
       ]}
     >
-      {nativeAds.holderFor(config.dashboard, onFailed, config)}
+      {unit === undefined ? null : (
+        // `card` keys the holder's state.
+        <NativeAdHolder unit={unit} card={config} onFailed={onFailed} />
+      )}
     </View>
   );
 }

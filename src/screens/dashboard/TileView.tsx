@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
 import type { TileConfig } from '../../config/dashboardItems';
-import { toTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../../ui/textStyle';
+import { useTheme } from '../../ui/ThemeContext';
 
 /** The caption panel is never lower than this, whatever its texts need. */
 const CAPTION_MIN_HEIGHT = 67;

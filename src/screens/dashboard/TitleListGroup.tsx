@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TitleListGroupConfig } from '../../config/dashboardItems';
-import { toTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../../ui/textStyle';
+import { useTheme } from '../../ui/ThemeContext';
 
 /**
  * A heading across the dashboard grid: the title alone, at the start, as low as it can be.

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig, AppBarAction } from '../../config/activities';
 import { alphaOf, toCss } from '../../config/color';
 import type { AppBarStyle, ThemeSpec } from '../../config/theme';
 import { SearchBarOverlay } from '../search/SearchBarOverlay';
-import { toTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../../ui/textStyle';
+import { useTheme } from '../../ui/ThemeContext';
 import { BarIconButton } from './BarIconButton';
 import { OverflowMenu } from './OverflowMenu';
 import { useScaffold } from './ScaffoldContext';

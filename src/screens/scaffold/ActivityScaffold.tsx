@@ -2,16 +2,16 @@ import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 
 import { Animated, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import { toCss } from '../../config/color';
 import { themeForActivity } from '../../config/themeForActivity';
-import { bannerSlot } from '../../monetization/banner/bannerSlot';
+import { bannerSlot } from '../ads/bannerSlot';
 import { searchBackInterceptor } from '../search/searchBack';
 import type { ScreenSearch } from '../search/searchState';
 import { SearchResultsView } from '../search/SearchResultsView';
 import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
-import { ThemeProvider } from '../theme/ThemeContext';
+import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
 import { type DrawerControl, ScaffoldContext, type ScaffoldValue } from './ScaffoldContext';

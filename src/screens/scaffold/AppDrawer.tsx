@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import type { DrawerConfig, DrawerItem } from '../../config/AppConfig';
 import { toCss } from '../../config/color';
 import { drawerTheme, type ThemeSpec } from '../../config/theme';
-import { ActivityIcon, MaterialGlyph } from '../icons';
-import { toTextStyle } from '../theme/textStyle';
-import { ThemeProvider } from '../theme/ThemeContext';
+import { ActivityIcon, MaterialGlyph } from '../../ui/icons';
+import { toTextStyle } from '../../ui/textStyle';
+import { ThemeProvider } from '../../ui/ThemeContext';
 
 export const DRAWER_WIDTH = 304;
 export const ABOUT_ROW_TITLE = 'About';

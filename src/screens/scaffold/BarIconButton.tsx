@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconStyle } from '../../config/theme';
-import { MaterialGlyph } from '../icons';
+import { MaterialGlyph } from '../../ui/icons';
 
 /** A Material Icons glyph as a top-bar button, in the bar's icon style. */
 export function BarIconButton({

@@ -7,7 +7,7 @@ import {
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { BackInterceptor } from './ActivityScaffold';
 import { ScaffoldContext } from './ScaffoldContext';
 

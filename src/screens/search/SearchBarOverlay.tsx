@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { toCss } from '../../config/color';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '../../ui/ThemeContext';
 import { SearchField } from './SearchField';
 import { useAnimatedTarget } from './useAnimatedTarget';
 import type { ScreenSearch } from './searchState';

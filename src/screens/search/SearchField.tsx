@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { toCss, withOpacity } from '../../config/color';
-import { MaterialGlyph } from '../icons';
-import { useTheme } from '../theme/ThemeContext';
+import { MaterialGlyph } from '../../ui/icons';
+import { useTheme } from '../../ui/ThemeContext';
 import type { ScreenSearch } from './searchState';
 
 const CLEAR_GLYPH = 0xe093;

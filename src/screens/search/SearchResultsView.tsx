@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
-import { toTextStyle } from '../theme/textStyle';
-import { useTheme } from '../theme/ThemeContext';
+import { toTextStyle } from '../../ui/textStyle';
+import { useTheme } from '../../ui/ThemeContext';
 import type { ScreenSearch } from './searchState';
 import { useSearchResultsState } from './useSearchStates';
 

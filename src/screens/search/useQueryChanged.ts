@@ -1,6 +1,6 @@
 import { useCallback, useContext, useRef } from 'react';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import {
   type ActivitySearch,
   createActivitySearch,

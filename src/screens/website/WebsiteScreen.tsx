@@ -1,7 +1,7 @@
 import { Suspense, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { WebsiteActivityConfig } from '../../config/activities';
 import type { Argb } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';

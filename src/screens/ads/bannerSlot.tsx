@@ -2,10 +2,10 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import { STANDARD_BANNER } from '../../platform/ads/types';
-import type { BannerAdUnit } from '../adUnits';
+import type { BannerAdUnit } from '../../monetization/adUnits';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const ignoreImpression = (): void => undefined;

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ThemeSpec } from '../../config/theme';
+import type { ThemeSpec } from '../config/theme';
 
 const ThemeContext = createContext<ThemeSpec | undefined>(undefined);
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import { RatingDialog } from './RatingDialog';
 
 /** Draws the rating dialog over the navigator while the prompt has one open. */

@@ -2,8 +2,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
-import { toTextStyle } from '../../screens/theme/textStyle';
-import type { RateDialog, RateDialogChoice } from './RateApp';
+import { toTextStyle } from '../../ui/textStyle';
+import type { RateDialog, RateDialogChoice } from '../../monetization/rating/RateApp';
 
 /** The rating dialog: a card over a dimmed backdrop; a tap on the backdrop or back dismisses it. */
 export function RatingDialog({

@@ -1,13 +1,13 @@
-import { AppRuntime } from '../app/AppRuntime';
+import { AppRuntime } from '../ui/AppRuntime';
 import { AppConfig } from '../config/AppConfig';
 import type { ActivityConfig } from '../config/activities';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { EXAMPLE_SETTINGS, shippedConfigOnFake } from '../testing/shippedConfig';
-import { AdConsent } from './AdConsent';
-import { AdsSdkState } from './AdsSdkState';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
-import { pickAdUnit } from './pickAdUnit';
+import { AdConsent } from '../monetization/AdConsent';
+import { AdsSdkState } from '../monetization/AdsSdkState';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../monetization/adUnits';
+import { pickAdUnit } from '../monetization/pickAdUnit';
 import { setUpAds } from './setUpAds';
 
 async function settle(): Promise<void> {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRuntime } from '../../app/AppRuntime';
-import { RuntimeProvider } from '../../app/RuntimeContext';
+import { AppRuntime } from '../../ui/AppRuntime';
+import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { createFakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
-import type { RateDialog } from './RateApp';
+import type { RateDialog } from '../../monetization/rating/RateApp';
 import { RatingDialog } from './RatingDialog';
 import { RatingDialogHost } from './RatingDialogHost';
 

@@ -1,8 +1,8 @@
-import type { AppRuntime } from '../app/AppRuntime';
+import type { AppRuntime } from '../ui/AppRuntime';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { randomInRange } from '../telemetry/randomInRange';
-import type { AdUnitConfig } from './adUnits';
-import { InterstitialPacer } from './interstitial/InterstitialPacer';
+import type { AdUnitConfig } from '../monetization/adUnits';
+import { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
 
 /** Android releases below this API level get no ads at all. */
 const MIN_ANDROID_API_LEVEL = 20;

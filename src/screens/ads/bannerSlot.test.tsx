@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRuntime } from '../../app/AppRuntime';
-import { RuntimeProvider } from '../../app/RuntimeContext';
+import { AppRuntime } from '../../ui/AppRuntime';
+import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { AboutActivityConfig, type ActivityConfig } from '../../config/activities';
 import { createFakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
-import { setUpAds } from '../setUpAds';
+import { setUpAds } from '../../app/setUpAds';
 import { bannerSlot } from './bannerSlot';
 
 const METRICS = {

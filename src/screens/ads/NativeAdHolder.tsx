@@ -1,16 +1,16 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRuntime } from '../../app/RuntimeContext';
+import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
-import { MaterialGlyph } from '../../screens/icons';
-import { useTheme } from '../../screens/theme/ThemeContext';
+import { MaterialGlyph } from '../../ui/icons';
+import { useTheme } from '../../ui/ThemeContext';
 import type { NativeTemplateOptions } from '../../platform/ads/types';
-import type { NativeAdUnit } from '../adUnits';
-import { NativeAdSlot, type NativeAdViewState } from './NativeAdSlot';
-import { useNativeAdSlots } from './NativeAdScope';
-import { nativeTemplateOptions } from './nativeTemplateOptions';
-import { ProgressRing } from '../../screens/ProgressRing';
+import type { NativeAdUnit } from '../../monetization/adUnits';
+import { NativeAdSlot, type NativeAdViewState } from '../../monetization/native/NativeAdSlot';
+import { useNativeAdSlots } from '../../monetization/native/NativeAdScope';
+import { nativeTemplateOptions } from '../../monetization/native/nativeTemplateOptions';
+import { ProgressRing } from '../../ui/ProgressRing';
 
 const FAILURE_GLYPH = 0xe139;
 const EMPTY = <View />;

@@ -1,10 +1,7 @@
-import type { ReactElement } from 'react';
-
 import type { DashboardActivityConfig } from '../../config/activities';
 import type { RandomSource } from '../../platform/clock/types';
 import type { NativeAdUnit } from '../adUnits';
 import { pickAdUnit } from '../pickAdUnit';
-import { NativeAdHolder } from './NativeAdHolder';
 
 export const NATIVE_PLACEMENT = 'adMobNative';
 
@@ -16,19 +13,13 @@ export class NativeAdRegistry {
   constructor(private readonly random: RandomSource) {}
 
   /**
-   * The holder for a dashboard card's native ad, or none when the dashboard shows no native ad
-   * (no settings, no "adMobNative" placement, no registered unit). `card` keys the holder's state.
+   * The unit for a dashboard card's native ad, or none when the dashboard shows no native ad
+   * (no settings, no "adMobNative" placement, no registered unit).
    */
-  holderFor(
-    dashboard: DashboardActivityConfig,
-    onFailed: () => void,
-    card: object,
-  ): ReactElement | null {
+  unitFor(dashboard: DashboardActivityConfig): NativeAdUnit | undefined {
     const settings = dashboard.nativeAdSettings;
-    if (settings === undefined) return null;
-    const unit = pickAdUnit(this.units, settings.placements, NATIVE_PLACEMENT, this.random);
-    if (unit === undefined) return null;
-    return <NativeAdHolder unit={unit} card={card} onFailed={onFailed} />;
+    if (settings === undefined) return undefined;
+    return pickAdUnit(this.units, settings.placements, NATIVE_PLACEMENT, this.random);
   }
 
   /** A controller id unique in this process. */

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { type Argb, toCss } from '../../config/color';
-import type { TextStyleSpec } from '../../config/theme';
+import { type Argb, toCss } from '../config/color';
+import type { TextStyleSpec } from '../config/theme';
 
 /**
  * A configured text style as a React Native text style. The bundled face carries weight and
