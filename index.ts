@@ -8,4 +8,5 @@ import { readBuildSettings } from './src/platform/buildSettings';
 // The UI binding first: the platform must find the root component as soon as the bundle loads.
 const ui = createUiHost();
 registerRootComponent(ui.Root);
-main(createPlatform(), ui, readBuildSettings());
+const settings = readBuildSettings();
+main(createPlatform(settings), ui, settings);

@@ -14,3 +14,13 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The Flurry SDK's native module: its JS wrapper reads it from NativeModules when first imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup files run before imports resolve
+const { NativeModules } = require('react-native') as typeof import('react-native');
+NativeModules.ReactNativeFlurry = {
+  initBuilder: jest.fn(),
+  withCrashReporting: jest.fn(),
+  build: jest.fn(),
+  setUserId: jest.fn(),
+};

@@ -65,6 +65,32 @@ const FORMS = [
   ],
 ];
 
+const FLURRY_KEY = 'a Flurry API key of 20 capital letters and digits';
+const isFlurryKey = (v) => /^[A-Z0-9]{20}$/.test(v);
+
+/**
+ * A setting that may differ per platform: one value for both, or { "android", "ios" }. With
+ * `optional`, a missing setting or platform is null.
+ */
+function perPlatform(raw, key, form, ok, optional) {
+  const v = raw[key];
+  if (v === undefined && optional) return { android: null, ios: null };
+  if (typeof v === 'string') {
+    const both = text(raw, key, key, form, ok);
+    return { android: both, ios: both };
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new BuildSettingsError(key, `${form}, or { "android", "ios" } of those`);
+  }
+  const unknown = Object.keys(v).find((k) => k !== 'android' && k !== 'ios');
+  if (unknown !== undefined) throw new BuildSettingsError(`${key}.${unknown}`, 'absent');
+  const one = (platform) => {
+    if (v[platform] === undefined && optional) return null;
+    return text(v, platform, `${key}.${platform}`, form, ok);
+  };
+  return { android: one('android'), ios: one('ios') };
+}
+
 function text(raw, key, name, form, check) {
   const v = raw[key];
   if (v === undefined) throw new BuildSettingsError(name, form, 'it is missing');
@@ -97,6 +123,7 @@ function parseBuildSettings(raw) {
     }),
   };
   for (const [key, form, check] of FORMS) out[key] = text(raw, key, key, form, check);
+  out.flurryApiKey = perPlatform(raw, 'flurryApiKey', FLURRY_KEY, isFlurryKey, true);
   return out;
 }
 

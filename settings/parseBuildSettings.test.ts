@@ -114,4 +114,30 @@ describe('build settings', () => {
       /"games"/,
     );
   });
+
+  it.each([
+    [
+      'one key for both',
+      'ABCDEFGHIJ0123456789',
+      { android: 'ABCDEFGHIJ0123456789', ios: 'ABCDEFGHIJ0123456789' },
+    ],
+    [
+      'a key per platform',
+      { android: 'A'.repeat(20), ios: 'B'.repeat(20) },
+      { android: 'A'.repeat(20), ios: 'B'.repeat(20) },
+    ],
+    ['Android only', { android: 'A'.repeat(20) }, { android: 'A'.repeat(20), ios: null }],
+    ['no key', undefined, { android: null, ios: null }],
+  ])('reads the Flurry API key: %s', (_, flurryApiKey, expected) => {
+    expect(parseBuildSettings({ ...example, flurryApiKey }).flurryApiKey).toEqual(expected);
+  });
+
+  it.each([
+    ['abcdefghij0123456789', /"flurryApiKey" must be a Flurry API key/],
+    [{ ios: 'SHORT' }, /"flurryApiKey\.ios" must be a Flurry API key/],
+    [{ android: 'A'.repeat(20), web: 'A'.repeat(20) }, /"flurryApiKey\.web" must be absent/],
+    [['A'.repeat(20)], /"flurryApiKey" must be a Flurry API key .*or \{ "android", "ios" \}/],
+  ])('rejects the Flurry API key %p', (flurryApiKey, message) => {
+    expect(() => parseBuildSettings({ ...example, flurryApiKey })).toThrow(message);
+  });
 });

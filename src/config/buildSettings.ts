@@ -8,6 +8,12 @@ export interface GameSetting {
   readonly url: string;
 }
 
+/** A value for each platform; a settings file may give one value for both. */
+export interface PerPlatform<T> {
+  readonly android: T;
+  readonly ios: T;
+}
+
 export interface BuildSettings {
   readonly games: readonly GameSetting[];
   readonly developerPageUrl: string;
@@ -21,4 +27,6 @@ export interface BuildSettings {
   readonly admobIosAppId: string;
   readonly crashAppBuildId: string;
   readonly crashDsn: string;
+  /** Starts the Flurry SDK on that platform; null leaves the "flurry" channel without a native side. */
+  readonly flurryApiKey: PerPlatform<string | null>;
 }

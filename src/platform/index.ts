@@ -1,5 +1,6 @@
 import { adsSdk } from './ads';
-import { methodChannels } from './channel';
+import type { BuildSettings } from '../config/buildSettings';
+import { createMethodChannels } from './channel';
 import { systemClock, systemRandom } from './clock';
 import { createSentryClient } from './crash';
 import { deviceInfo } from './device';
@@ -19,10 +20,11 @@ import { webViewPort } from './webView';
 export type { Platform } from './types';
 
 /** The real device (or browser) adapters; each bundler picks the .native or .web variant. */
-export function createPlatform(): Platform {
+export function createPlatform(settings: BuildSettings): Platform {
+  const log = createConsoleLogger();
   return {
     ads: adsSdk,
-    channels: methodChannels,
+    channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,
     random: systemRandom,
     crash: createSentryClient(),
@@ -32,7 +34,7 @@ export function createPlatform(): Platform {
     http: fetchHttp,
     launchScreen,
     lifecycle: appLifecycle,
-    log: createConsoleLogger(),
+    log,
     prefs: createAsyncStoragePreferences(),
     storeReview,
     systemBars,

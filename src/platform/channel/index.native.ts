@@ -1,21 +1,32 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
+import Flurry from 'react-native-flurry-sdk';
 
-import { type MethodChannels, MissingPluginError } from './types';
+import {
+  type ChannelHandler,
+  type MethodChannelOptions,
+  type MethodChannels,
+  routeChannels,
+  userIdArgument,
+} from './types';
 
-type NativeMethod = (args: Readonly<Record<string, unknown>>) => Promise<unknown>;
-
-// A channel "flurry" is served by the native module "FlurryChannel", one method per name.
-function moduleName(channel: string): string {
-  return channel.charAt(0).toUpperCase() + channel.slice(1) + 'Channel';
+/**
+ * Starts the Flurry SDK with this platform's key and serves "flurry" from it. Without a key, or in
+ * a build without the SDK's native module, the channel has no native side and every call rejects.
+ */
+function startFlurry(apiKey: string | null): ChannelHandler | undefined {
+  if (apiKey === null || NativeModules.ReactNativeFlurry == null) return undefined;
+  // Crashes go to the crash-reporting client alone: two crash handlers would fight over signals.
+  new Flurry.Builder().withCrashReporting(false).build(apiKey);
+  return {
+    userId: (args) => {
+      Flurry.setUserId(userIdArgument(args));
+      return null;
+    },
+  };
 }
 
-export const methodChannels: MethodChannels = {
-  async invoke(channel, method, args) {
-    const native = (NativeModules as Record<string, Record<string, NativeMethod> | undefined>)[
-      moduleName(channel)
-    ];
-    const fn = native?.[method];
-    if (typeof fn !== 'function') throw new MissingPluginError(channel, method);
-    return fn(args);
-  },
-};
+export function createMethodChannels({ flurryApiKey }: MethodChannelOptions): MethodChannels {
+  const key = Platform.OS === 'ios' ? flurryApiKey.ios : flurryApiKey.android;
+  const flurry = startFlurry(key);
+  return routeChannels(new Map(flurry === undefined ? [] : [['flurry', flurry]]));
+}

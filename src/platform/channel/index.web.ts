@@ -1,8 +1,23 @@
-import { type MethodChannels, MissingPluginError } from './types';
+import {
+  type MethodChannelOptions,
+  type MethodChannels,
+  routeChannels,
+  userIdArgument,
+} from './types';
 
-// A browser has no native side: every call rejects, as on a device without the plugin.
-export const methodChannels: MethodChannels = {
-  async invoke(channel, method) {
-    throw new MissingPluginError(channel, method);
-  },
-};
+/** The preview has no Flurry SDK: its "flurry" channel logs each call and answers. */
+export function createMethodChannels({ log }: MethodChannelOptions): MethodChannels {
+  return routeChannels(
+    new Map([
+      [
+        'flurry',
+        {
+          userId: (args) => {
+            log.print(`flurry userId ${JSON.stringify({ userId: userIdArgument(args) })}`);
+            return null;
+          },
+        },
+      ],
+    ]),
+  );
+}
