@@ -9,12 +9,22 @@ describe('launchExternalUrl', () => {
     expect(launcher.opened).toEqual(['mailto:Someone@Example.com']);
   });
 
-  it('fails with "Could not launch " and the URL when nothing can open it', async () => {
-    const launcher = new FakeUrlLauncher();
-    launcher.canOpenAnswer = () => false;
-    await expect(launchExternalUrl(launcher, 'market://details?id=x')).rejects.toThrow(
-      new Error('Could not launch market://details?id=x'),
-    );
-    expect(launcher.opened).toEqual([]);
-  });
+  it.each([
+    ['nothing can open it', 'market://details?id=x', 'answer'],
+    ['the launcher rejects the question', 'market://[bad', 'ask'],
+    ['the launcher rejects the launch', 'market://[bad', 'open'],
+  ] as const)(
+    'fails with "Could not launch " and the URL when %s',
+    async (_label, url, failing) => {
+      const launcher = new FakeUrlLauncher();
+      const invalid = new TypeError(`Failed to construct 'URL': Invalid URL`);
+      if (failing === 'answer') launcher.canOpenAnswer = () => false;
+      if (failing === 'ask') launcher.canOpen = () => Promise.reject(invalid);
+      if (failing === 'open') launcher.open = () => Promise.reject(invalid);
+      await expect(launchExternalUrl(launcher, url)).rejects.toThrow(
+        new Error('Could not launch ' + url),
+      );
+      expect(launcher.opened).toEqual([]);
+    },
+  );
 });

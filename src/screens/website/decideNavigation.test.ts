@@ -57,11 +57,20 @@ describe('the link rule', () => {
   });
 
   it.each([
-    ['spaces', 'https://example.org/a b c'],
-    ['unicode', 'https://例え.テスト/ページ?q=❄️'],
-    ['10,000 characters', 'https://example.org/' + 'x'.repeat(10_000)],
-    ['10,000 characters in the scheme', 'torvanev3://' + 'y'.repeat(10_000)],
-  ])('takes a URL with %s in its stride', (_label, url) => {
-    expect(() => decideNavigation(url, config)).not.toThrow();
+    ['spaces', 'https://example.org/a b c', { decision: 'allow' }],
+    ['unicode', 'https://例え.テスト/ページ?q=❄️', { decision: 'allow' }],
+    ['10,000 characters', 'https://example.org/' + 'x'.repeat(10_000), { decision: 'allow' }],
+    [
+      '10,000 characters in the route',
+      'torvanev3://' + 'y'.repeat(10_000),
+      { decision: 'cancel', route: '/' + 'y'.repeat(10_000) },
+    ],
+    [
+      'a malformed store address',
+      'market://[bad',
+      { decision: 'cancel', launchExternal: 'market://[bad' },
+    ],
+  ])('takes a URL with %s as any other', (_label, url, expected) => {
+    expect(decideNavigation(url, config)).toEqual(expected);
   });
 });
