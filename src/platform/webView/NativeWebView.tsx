@@ -7,6 +7,7 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { BundledPage, WebViewController, WebViewProps } from './types';
@@ -74,6 +75,8 @@ export default function NativeWebView(props: WebViewProps) {
   const onNavigationState = (e: WebViewNavigationEvent) => {
     history.onNavigationState(e.nativeEvent);
   };
+  const allows = (url: string | undefined) =>
+    latest.current.shouldOverrideUrlLoading({ url }) === 'allow';
 
   return (
     <WebView
@@ -85,8 +88,21 @@ export default function NativeWebView(props: WebViewProps) {
       // does not list to the URL launcher itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        latest.current.shouldOverrideUrlLoading({ url: request.url }) === 'allow'
+        // iOS asks for the page's frames too (an ad inside a game): they load what they load, the
+        // app's link rule is for the page. Android leaves the field out.
+        request.isTopFrame === false || allows(request.url)
       }
+      // A link with target=_blank or window.open: without a handler Android hands the address to
+      // another app and iOS loads it unasked. The link rule decides, and an allowed page opens in
+      // this view; the page navigates itself, so the load is an ordinary history entry.
+      setSupportMultipleWindows
+      onOpenWindow={(e: WebViewOpenWindowEvent) => {
+        const { targetUrl } = e.nativeEvent;
+        if (!allows(targetUrl)) return;
+        view.current?.injectJavaScript(
+          `window.location.assign(${JSON.stringify(targetUrl)});true;`,
+        );
+      }}
       onLoadStart={onNavigationState}
       onLoad={onNavigationState}
       onError={(e: WebViewErrorEvent) => {

@@ -9,10 +9,17 @@ import type {
   WebViewProps,
 } from './types';
 
-/** A web view's history, kept the way the device's is: a list and a current index. */
+/**
+ * A web view's history, kept the way the device's is: a list and a current index. Loading a
+ * bundled page sets the view's source, as the library does: a source equal to the one it already
+ * has loads nothing (and adds no entry).
+ */
 export class FakeWebViewController implements WebViewController {
   entries: string[] = [];
   index = -1;
+  /** The address the view was last told to load. */
+  source: string | undefined;
+  /** The bundled pages that really loaded. */
   readonly loadedPages: BundledPage[] = [];
   readonly steps: number[] = [];
   reloads = 0;
@@ -24,9 +31,12 @@ export class FakeWebViewController implements WebViewController {
   }
 
   loadAssetFile(page: BundledPage, fragment?: string): void {
+    const base = `file:///android_asset/${page.path}`;
+    const url = fragment === undefined ? base : `${base}#${fragment}`;
+    if (url === this.source) return;
+    this.source = url;
     this.loadedPages.push(page);
-    const url = `file:///android_asset/${page.path}`;
-    this.load(fragment === undefined ? url : `${url}#${fragment}`);
+    this.load(url);
   }
 
   getUrl(): string | undefined {
@@ -57,6 +67,7 @@ export class FakeWebView {
 
   /** The view reports it has been created; the first page starts loading. */
   create(): FakeWebViewController {
+    this.controller.source = this.props.initialUrl;
     this.controller.load(this.props.initialUrl);
     this.created = true;
     this.props.onCreated(this.controller);

@@ -120,6 +120,20 @@ describe('the website screen', () => {
     expect(stack()).toEqual([DASHBOARD, GAME]);
   });
 
+  it('shows the error page for every failure in the same screen', async () => {
+    const { view, back } = await showGame();
+    const controller = view.create();
+    for (const page of ['missing', 'gone', 'lost']) {
+      view.navigate(`https://elsewhere.example/${page}`);
+      view.failLoad();
+      expect(controller.getUrl()).toContain(ERROR_PAGE_MARKER);
+      await back();
+      expect(controller.getUrl()).toBe(view.props.initialUrl);
+    }
+    expect(controller.loadedPages).toEqual([ERROR_PAGE, ERROR_PAGE, ERROR_PAGE]);
+    expect(controller.steps).toEqual([-2, -2, -2]);
+  });
+
   it('leaves the screen on back from the error page when the failed page was the first', async () => {
     const { view, back, stack } = await showGame();
     const controller = view.create();

@@ -39,14 +39,19 @@ function rgb(c: Argb): string {
   return (c & 0xffffff).toString(16).padStart(6, '0');
 }
 
-/** The screen's colours, handed to the error page after "#". */
-function errorPageColours(theme: ThemeSpec): string {
+/**
+ * What the error page gets after "#": the screen's colours, and the number of this failure. The
+ * web view loads nothing for a source equal to the one it has, so each failure needs an address
+ * of its own; the page ignores the number.
+ */
+function errorPageFragment(theme: ThemeSpec, failure: number): string {
   const s = theme.colorScheme;
   return [
     `background=${rgb(s.background)}`,
     `text=${rgb(s.onBackground)}`,
     `accent=${rgb(s.primary)}`,
     `on-accent=${rgb(s.onPrimary)}`,
+    `failure=${failure}`,
   ].join('&');
 }
 
@@ -54,6 +59,7 @@ function errorPageColours(theme: ThemeSpec): string {
 export default function WebsiteScreen({ config }: { readonly config: WebsiteActivityConfig }) {
   const runtime = useRuntime();
   const controller = useRef<WebViewController | undefined>(undefined);
+  const failures = useRef(0);
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(
@@ -79,7 +85,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       onLoadError: ({ url }) => {
         // The error page itself failing would otherwise load it again and again.
         if (url.includes(ERROR_PAGE_MARKER)) return;
-        controller.current?.loadAssetFile(ERROR_PAGE, errorPageColours(theme));
+        failures.current += 1;
+        controller.current?.loadAssetFile(ERROR_PAGE, errorPageFragment(theme, failures.current));
       },
       onContentProcessGone: ({ crashed }) => {
         runtime.reportError(
