@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../config/AppConfig';
+import { buildScreen } from '../screens/activityScreens';
 import { SplashScreen } from './SplashScreen';
 
 export const SPLASH_ROUTE = '/splash';
@@ -14,7 +15,7 @@ export type ScreenBuilder = () => ReactElement;
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
   for (const entry of config.activities) {
-    table.set(entry.config.route, () => entry.buildScreen(config));
+    table.set(entry.config.route, () => buildScreen(entry, config));
   }
   const splash = config.splash;
   const start = config.startActivity();

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { EXAMPLE_SETTINGS, shippedConfigOnFake } from '../testing/shippedConfig';
 import { AdConsent } from '../monetization/AdConsent';
 import { AdsSdkState } from '../monetization/AdsSdkState';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../monetization/adUnits';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../config/adUnits';
 import { pickAdUnit } from '../monetization/pickAdUnit';
 import { setUpAds } from './setUpAds';
 

@@ -1,7 +1,7 @@
 import type { AppRuntime } from '../ui/AppRuntime';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { randomInRange } from '../telemetry/randomInRange';
-import type { AdUnitConfig } from '../monetization/adUnits';
+import type { AdUnitConfig } from '../config/adUnits';
 import { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
 
 /** Android releases below this API level get no ads at all. */

@@ -2,7 +2,7 @@ import type { ActivityConfig } from './activities';
 import type { Argb } from './color';
 import type { ActivityEntry } from './entries';
 import type { ColorScheme, IconStyle, TextTheme, ThemeSpec } from './theme';
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../monetization/adUnits';
+import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 
 /** The app's pictures by the asset path the configuration names (a bundler asset reference each). */
 export type AssetTable = ReadonlyMap<string, number>;

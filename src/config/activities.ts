@@ -1,5 +1,4 @@
-import type { AppConfig } from './AppConfig';
-import type { DashboardItemConfig } from './dashboardItems';
+import type { DashboardItemConfig } from './DashboardItemConfig';
 import { valueEquals } from './freeze';
 import type { ThemeSpec } from './theme';
 
@@ -100,6 +99,13 @@ export interface DashboardFields extends ActivityFields {
 
 export interface DashboardActivityConfig extends DashboardFields {}
 
+/** How a dashboard finds the owners of its links: the registry's lookup (`AppConfig.findActivity`). */
+export interface ActivityLookup {
+  findActivity(
+    route: string,
+  ): { readonly items: ReadonlyMap<string, DashboardItemConfig> } | undefined;
+}
+
 export class DashboardActivityConfig extends ActivityConfig {
   readonly kind = 'dashboard' as const;
   // Resolved once per process. The holder is set before the record is frozen and stays writable;
@@ -112,7 +118,7 @@ export class DashboardActivityConfig extends ActivityConfig {
   }
 
   /** The dashboard's items in link order, resolved on first use and kept: the same list every call. */
-  items(app: AppConfig): readonly DashboardItemConfig[] {
+  items(app: ActivityLookup): readonly DashboardItemConfig[] {
     const cached = this.#cache.items;
     if (cached !== undefined) return cached;
     const resolved: DashboardItemConfig[] = [];

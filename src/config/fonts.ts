@@ -1,4 +1,4 @@
-import type { FontWeight } from './theme';
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**
  * The font families this build bundles, by family name, with the faces each one carries.

@@ -1,8 +1,9 @@
 import { type Argb, withOpacity } from './color';
-import { resolveFontFace } from './fonts';
+import { type FontWeight, resolveFontFace } from './fonts';
+
+export type { FontWeight };
 
 export type Brightness = 'light' | 'dark';
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface ColorScheme {
   readonly primary: Argb;

@@ -1,5 +1,4 @@
 import type { ActivityConfig } from '../config/activities';
-import type { NavigationInterceptor } from '../monetization/ActivityNavigator';
 import type { Logger } from '../platform/log/types';
 import type { PreferenceStore } from '../platform/prefs/types';
 
@@ -9,7 +8,9 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
  * Holds the user's analytics flag, read from the preference store when it is created (absent
  * means on). It watches navigations but never takes one over.
  */
-export class AnalyticsFlagInterceptor implements NavigationInterceptor {
+// Registered as one of the activity navigator's interceptors; it fits that shape without naming it,
+// so that telemetry does not import monetization.
+export class AnalyticsFlagInterceptor {
   #enabled = true;
   /** Settles once the flag has been read (or the read has failed and the default stays). */
   readonly ready: Promise<void>;

@@ -1,5 +1,4 @@
-import type { AdsSdkState } from '../../monetization/AdsSdkState';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../../monetization/adUnits';
+import { type AdsSdkStarter, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../adUnits';
 import {
   ABOUT_ACTION,
   AboutActivityConfig,
@@ -10,12 +9,8 @@ import {
 } from '../activities';
 import { AnalyticsConfig, AppConfig, type DrawerConfig, type SplashConfig } from '../AppConfig';
 import type { BuildSettings } from '../buildSettings';
-import {
-  type DashboardItemConfig,
-  NativeAdCardConfig,
-  TileConfig,
-  TitleListGroupConfig,
-} from '../dashboardItems';
+import type { DashboardItemConfig } from '../DashboardItemConfig';
+import { NativeAdCardConfig, TileConfig, TitleListGroupConfig } from '../dashboardItems';
 import {
   AboutActivityEntry,
   type ActivityEntry,
@@ -38,7 +33,7 @@ import { SHIPPED_ASSETS } from './assetTable';
 export interface ShippedConfigDeps {
   readonly settings: BuildSettings;
   /** Building the first banner or interstitial unit asks this to start the ads SDK. */
-  readonly ads: AdsSdkState;
+  readonly ads: AdsSdkStarter;
 }
 
 const DASHBOARD_ROUTE = '/dashboard_1613745335_d6448392da';

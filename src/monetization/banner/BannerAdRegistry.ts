@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../../config/activities';
 import type { RandomSource } from '../../platform/clock/types';
 import type { NavigationInterceptor } from '../ActivityNavigator';
-import type { BannerAdUnit } from '../adUnits';
+import type { BannerAdUnit } from '../../config/adUnits';
 import { pickAdUnit } from '../pickAdUnit';
 
 export const BANNER_PLACEMENT = 'adMobBanner';

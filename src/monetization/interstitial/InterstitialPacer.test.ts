@@ -4,7 +4,7 @@ import { FakeLogger } from '../../platform/log/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { ActivityNavigator } from '../ActivityNavigator';
 import { AdsSdkState } from '../AdsSdkState';
-import { InterstitialAdUnit } from '../adUnits';
+import { InterstitialAdUnit } from '../../config/adUnits';
 import { InterstitialPacer } from './InterstitialPacer';
 
 const { config } = shippedConfigOnFake();

@@ -2,7 +2,7 @@ import type { ActivityConfig } from '../../config/activities';
 import type { AdsSdk, FullScreenHandlers, LoadedInterstitial } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
 import type { NavigationInterceptor } from '../ActivityNavigator';
-import type { InterstitialAdUnit } from '../adUnits';
+import type { InterstitialAdUnit } from '../../config/adUnits';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 export const AD_NETWORK = 'admob';

@@ -1,6 +1,6 @@
 import type { DashboardActivityConfig } from '../../config/activities';
 import type { RandomSource } from '../../platform/clock/types';
-import type { NativeAdUnit } from '../adUnits';
+import type { NativeAdUnit } from '../../config/adUnits';
 import { pickAdUnit } from '../pickAdUnit';
 
 export const NATIVE_PLACEMENT = 'adMobNative';

@@ -1,5 +1,5 @@
 import type { AdsSdk, NativeAdController } from '../../platform/ads/types';
-import type { NativeAdUnit } from '../adUnits';
+import type { NativeAdUnit } from '../../config/adUnits';
 
 /** The state of one native ad view: its controller and the subscription to its load states. */
 export class NativeAdViewState {

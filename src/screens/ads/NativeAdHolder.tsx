@@ -6,7 +6,7 @@ import { toCss } from '../../config/color';
 import { MaterialGlyph } from '../../ui/icons';
 import { useTheme } from '../../ui/ThemeContext';
 import type { NativeTemplateOptions } from '../../platform/ads/types';
-import type { NativeAdUnit } from '../../monetization/adUnits';
+import type { NativeAdUnit } from '../../config/adUnits';
 import { NativeAdSlot, type NativeAdViewState } from '../../monetization/native/NativeAdSlot';
 import { useNativeAdSlots } from '../../monetization/native/NativeAdScope';
 import { nativeTemplateOptions } from '../../monetization/native/nativeTemplateOptions';

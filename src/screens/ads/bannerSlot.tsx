@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import { STANDARD_BANNER } from '../../platform/ads/types';
-import type { BannerAdUnit } from '../../monetization/adUnits';
+import type { BannerAdUnit } from '../../config/adUnits';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const ignoreImpression = (): void => undefined;

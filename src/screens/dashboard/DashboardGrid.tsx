@@ -21,8 +21,9 @@ import {
   View,
 } from 'react-native';
 
-import type { DashboardItemConfig } from '../../config/dashboardItems';
+import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
 import { type GridBand, type GridLayout, placeGridItems } from './gridLayout';
+import { ItemViewContext } from './itemViews';
 import { usePageStorage } from './pageStorage';
 import { RemoveGridItemContext } from './RemoveGridItem';
 
@@ -172,6 +173,7 @@ function Band({
   readonly columnWidth: number;
   readonly onMeasured: (id: number, height: number) => void;
 }) {
+  const buildView = useContext(ItemViewContext);
   const cells: ReactElement[] = [];
   for (let i = band.start; i < band.end; i += 1) {
     const entry = entries[i];
@@ -190,7 +192,7 @@ function Band({
         }}
         onLayout={sized ? undefined : (e) => onMeasured(entry.id, e.nativeEvent.layout.height)}
       >
-        {entry.item.buildView()}
+        {buildView(entry.item)}
       </View>,
     );
   }

@@ -10,11 +10,12 @@ import { buildRouteTable } from '../../app/routeTable';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { DashboardActivityConfig, type ItemLink } from '../../config/activities';
 import { AppConfig } from '../../config/AppConfig';
-import { DashboardItemConfig, type GridCellSpec } from '../../config/dashboardItems';
+import { DashboardItemConfig, type GridCellSpec } from '../../config/DashboardItemConfig';
 import { type ActivityEntry, DashboardActivityEntry } from '../../config/entries';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { MatcherLoaderContext } from '../search/searchActivities';
 import { searchableSite } from '../search/testActivities';
+import { buildView, ItemViewContext } from './itemViews';
 import { useRemoveGridItem } from './RemoveGridItem';
 
 /** A grid item that takes itself out of its grid when pressed, as a failed ad card does. */
@@ -23,10 +24,10 @@ class SelfRemovingItem extends DashboardItemConfig {
   constructor(readonly label: string) {
     super();
   }
-  buildView() {
-    return <SelfRemovingView item={this} />;
-  }
 }
+
+const viewWithSelfRemoving = (item: DashboardItemConfig) =>
+  item instanceof SelfRemovingItem ? <SelfRemovingView item={item} /> : buildView(item);
 
 function SelfRemovingView({ item }: { readonly item: SelfRemovingItem }) {
   const remove = useRemoveGridItem();
@@ -116,15 +117,17 @@ async function show(runtime: AppRuntime) {
   await render(
     <MatcherLoaderContext.Provider value={() => Promise.resolve(Fuse)}>
       <RuntimeProvider runtime={runtime}>
-        <NavigationContainer ref={runtime.navigation.navigatorKey}>
-          <Stack.Navigator initialRouteName={DASHBOARD} screenOptions={{ headerShown: false }}>
-            {routes.map(([route, build]) => (
-              <Stack.Screen key={route} name={route}>
-                {build}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ItemViewContext.Provider value={viewWithSelfRemoving}>
+          <NavigationContainer ref={runtime.navigation.navigatorKey}>
+            <Stack.Navigator initialRouteName={DASHBOARD} screenOptions={{ headerShown: false }}>
+              {routes.map(([route, build]) => (
+                <Stack.Screen key={route} name={route}>
+                  {build}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ItemViewContext.Provider>
       </RuntimeProvider>
     </MatcherLoaderContext.Provider>,
   );

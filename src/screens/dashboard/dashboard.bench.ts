@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import type { GridCellSpec } from '../../config/dashboardItems';
+import type { GridCellSpec } from '../../config/DashboardItemConfig';
 import { createActivitySearch } from '../search/searchActivities';
 import { searchableSite } from '../search/testActivities';
 import { placeGridItems } from './gridLayout';

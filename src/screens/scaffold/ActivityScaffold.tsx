@@ -14,11 +14,15 @@ import { useScreenSearch, useSearchResultsState } from '../search/useSearchState
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
-import { type DrawerControl, ScaffoldContext, type ScaffoldValue } from './ScaffoldContext';
+import {
+  type BackInterceptor,
+  type DrawerControl,
+  ScaffoldContext,
+  type ScaffoldValue,
+} from './ScaffoldContext';
 import { useBackHandling } from './useBack';
 
-/** Asked on a back action (system back, browser back, the bar's back button): true keeps the screen. */
-export type BackInterceptor = () => boolean | Promise<boolean>;
+export type { BackInterceptor };
 
 export interface ActivityScaffoldProps {
   readonly activity: ActivityConfig;

@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 
 import type { ScreenSearch } from '../search/searchState';
 
+/** Asked on a back action (system back, browser back, the bar's back button): true keeps the screen. */
+export type BackInterceptor = () => boolean | Promise<boolean>;
+
 export interface DrawerControl {
   open(): void;
   close(): void;

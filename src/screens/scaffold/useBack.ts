@@ -8,8 +8,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
-import type { BackInterceptor } from './ActivityScaffold';
-import { ScaffoldContext } from './ScaffoldContext';
+import { type BackInterceptor, ScaffoldContext } from './ScaffoldContext';
 
 /** The back actions that take a screen off the stack; a reset or a replace is no back action. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

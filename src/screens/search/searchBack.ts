@@ -1,4 +1,4 @@
-import type { BackInterceptor } from '../scaffold/ActivityScaffold';
+import type { BackInterceptor } from '../scaffold/ScaffoldContext';
 import type { ScreenSearch } from './searchState';
 
 /** While the search bar is open, back only closes it; while it is closed, the screen may go. */

@@ -1,8 +1,20 @@
-import { MUTABLE_RUNTIME_STATE } from '../config/freeze';
-import type { LoadedInterstitial } from '../platform/ads/types';
-import type { AdsSdkState } from './AdsSdkState';
-import type { BannerAdRegistry } from './banner/BannerAdRegistry';
-import type { InterstitialPacer } from './interstitial/InterstitialPacer';
+import { MUTABLE_RUNTIME_STATE } from './freeze';
+
+/** Asked by banner and interstitial units to start the ads SDK, once per process. */
+export interface AdsSdkStarter {
+  ensureAdsSdkStarted(): void;
+}
+
+/** The registry or pacer a unit was registered with (both belong to monetization). */
+export interface AdUnitOwner<U> {
+  readonly units: readonly U[];
+}
+
+/** A loaded interstitial as its unit holds it. */
+export interface HeldInterstitial {
+  show(): void;
+  dispose(): void;
+}
 
 /** What every ad unit carries. */
 export interface AdUnitConfig {
@@ -14,11 +26,11 @@ export interface AdUnitConfig {
 export class BannerAdUnit implements AdUnitConfig {
   readonly [MUTABLE_RUNTIME_STATE] = true;
   /** The registry the unit was registered with; none until then. */
-  registry: BannerAdRegistry | undefined = undefined;
+  registry: AdUnitOwner<BannerAdUnit> | undefined = undefined;
   personalizedAds = false;
   constructor(
     readonly adUnitId: string,
-    ads: AdsSdkState,
+    ads: AdsSdkStarter,
   ) {
     ads.ensureAdsSdkStarted();
   }
@@ -28,15 +40,15 @@ export class BannerAdUnit implements AdUnitConfig {
 export class InterstitialAdUnit implements AdUnitConfig {
   readonly [MUTABLE_RUNTIME_STATE] = true;
   /** The pacer the unit was registered with; none until then. */
-  pacer: InterstitialPacer | undefined = undefined;
+  pacer: AdUnitOwner<InterstitialAdUnit> | undefined = undefined;
   isLoaded = false;
   isLoading = false;
   personalizedAds = false;
   /** Handle of a loaded interstitial, kept until it has closed or failed to show. */
-  loadedAd: LoadedInterstitial | undefined = undefined;
+  loadedAd: HeldInterstitial | undefined = undefined;
   constructor(
     readonly adUnitId: string,
-    ads: AdsSdkState,
+    ads: AdsSdkStarter,
   ) {
     ads.ensureAdsSdkStarted();
   }

@@ -1,26 +1,7 @@
-import type { ReactElement } from 'react';
-
-import { NativeAdCard } from '../screens/dashboard/NativeAdCard';
-import { TileView } from '../screens/dashboard/TileView';
-import { TitleListGroup } from '../screens/dashboard/TitleListGroup';
 import type { DashboardActivityConfig, WebsiteActivityConfig } from './activities';
+import { DashboardItemConfig, type GridCellSpec } from './DashboardItemConfig';
 import type { Argb } from './color';
 import type { CardShape, Insets, TextStyleSpec } from './theme';
-
-export interface GridCellSpec {
-  readonly columnSpan: number;
-  /** Height as a multiple of one column's width; absent: as high as the content. */
-  readonly rowSpan?: number;
-}
-
-/**
- * An item of a dashboard grid. Each kind builds its own view; its fields are declared once, in
- * its fields interface, merged into the class.
- */
-export abstract class DashboardItemConfig {
-  abstract readonly gridCell: GridCellSpec;
-  abstract buildView(): ReactElement;
-}
 
 export interface TileFields {
   readonly target: WebsiteActivityConfig;
@@ -43,9 +24,6 @@ export class TileConfig extends DashboardItemConfig {
     super();
     Object.assign(this, f);
   }
-  buildView(): ReactElement {
-    return <TileView config={this} />;
-  }
 }
 
 export interface NativeAdCardFields {
@@ -62,9 +40,6 @@ export class NativeAdCardConfig extends DashboardItemConfig {
   constructor(f: NativeAdCardFields) {
     super();
     Object.assign(this, f);
-  }
-  buildView(): ReactElement {
-    return <NativeAdCard config={this} />;
   }
 }
 
@@ -83,8 +58,5 @@ export class TitleListGroupConfig extends DashboardItemConfig {
   constructor(f: TitleListGroupFields) {
     super();
     Object.assign(this, f);
-  }
-  buildView(): ReactElement {
-    return <TitleListGroup config={this} />;
   }
 }

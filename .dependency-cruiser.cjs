@@ -1,0 +1,98 @@
+// Layers, bottom up: config (plain data) and platform (ports and adapters; may read config types)
+// → telemetry, monetization → ui primitives → screens → app. A layer imports only layers below it.
+// Tests and src/testing may reach across layers; nothing else imports src/testing.
+
+const NOT_TESTS = '\\.test\\.tsx?$|\\.bench\\.tsx?$|^src/testing/';
+
+const VENDOR_SDKS = [
+  '@sentry/react-native',
+  '@react-native-async-storage/async-storage',
+  '@expo-google-fonts/[^/]+',
+  'expo-device',
+  'expo-font',
+  'expo-navigation-bar',
+  'expo-splash-screen',
+  'expo-constants',
+  'expo-store-review',
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+];
+
+const layer = (name, comment, from, to) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: NOT_TESTS },
+  to,
+});
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'No import cycle anywhere in src/.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    layer(
+      'config-is-data',
+      'Configuration records hold values only: no layer above, no platform, no React or views.',
+      '^src/config/',
+      {
+        path: [
+          '^src/(platform|telemetry|monetization|ui|screens|app)/',
+          '(^|/)node_modules/(react|react-native|react-dom|react-native-web|@react-navigation/[^/]+|@expo/vector-icons|react-native-[^/]+)/',
+        ],
+      },
+    ),
+    layer(
+      'platform-is-a-port',
+      'Ports and adapters import no layer above them (configuration types are allowed).',
+      '^src/platform/',
+      { path: '^src/(telemetry|monetization|ui|screens|app)/' },
+    ),
+    layer(
+      'services-draw-nothing',
+      'Telemetry and monetization import no views and not the app.',
+      '^src/(telemetry|monetization)/',
+      { path: '^src/(ui|screens|app)/' },
+    ),
+    layer(
+      'telemetry-below-monetization',
+      'Monetization may read telemetry (the pacer reports to analytics); never the other way.',
+      '^src/telemetry/',
+      { path: '^src/monetization/' },
+    ),
+    layer('ui-is-primitive', 'UI primitives import no screen and not the app.', '^src/ui/', {
+      path: '^src/(screens|app)/',
+    }),
+    layer('screens-below-app', 'Screens import nothing from the app layer.', '^src/screens/', {
+      path: '^src/app/',
+    }),
+    layer(
+      'vendor-sdks-in-platform',
+      'Vendor SDKs are reached only through the ports in src/platform/.',
+      '^src/(?!platform/)',
+      { path: `(^|/)node_modules/(${VENDOR_SDKS.join('|')})/` },
+    ),
+    layer('test-support-stays-in-tests', 'src/testing is for tests only.', '^src/', {
+      path: '^src/testing/',
+    }),
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)e2e/\\.build/' },
+    // Type-only imports count: a type cycle is still a cycle of the reader's model.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      // The device variant (x.native.ts); .dependency-cruiser.web.cjs repeats the check for the web.
+      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      mainFields: ['types', 'typings', 'main'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
