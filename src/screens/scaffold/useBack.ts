@@ -3,6 +3,7 @@ import {
   StackActions,
   useFocusEffect,
   useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
@@ -69,15 +70,17 @@ export function useBackHandling(
     [navigation, runtime],
   );
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current || !BACK_ACTIONS.has(e.data.action.type)) return;
-        e.preventDefault();
-        handleBack(e.data.action);
-      }),
-    [navigation, handleBack],
-  );
+  // Every removal of the screen is held and asked about. Holding it this way (rather than in a
+  // plain beforeRemove listener) also tells the native stack, so the iOS back swipe is refused
+  // natively and arrives here as a back action instead of taking the screen away unasked. What
+  // passes is dispatched again: the action then carries this screen as already asked.
+  usePreventRemove(true, ({ data: { action } }) => {
+    if (leaving.current || !BACK_ACTIONS.has(action.type)) {
+      navigation.dispatch(action);
+      return;
+    }
+    handleBack(action);
+  });
 
   // The platform's back button (Android): only the screen on top answers it.
   useFocusEffect(

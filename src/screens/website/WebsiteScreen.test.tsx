@@ -35,8 +35,23 @@ async function showGame() {
     await fireEvent.press(buttons[buttons.length - 1]!);
     await settle();
   };
+  /**
+   * The iOS back swipe on the top screen: a screen that holds its removal refuses it natively and
+   * is told; any other is taken away natively and the navigator is told afterwards.
+   */
+  const swipeBack = async (): Promise<'refused' | 'dismissed'> => {
+    const natives = screen.container.queryAll((n) => n.type === 'RNSScreen');
+    const top = natives[natives.length - 1]!;
+    const event = { nativeEvent: { dismissCount: 1 } };
+    const refused = top.props.preventNativeDismiss === true;
+    await act(async () =>
+      refused ? top.props.onNativeDismissCancelled(event) : top.props.onDismissed(event),
+    );
+    await settle();
+    return refused ? 'refused' : 'dismissed';
+  };
   const stack = () => stackOf(runtime);
-  return { activity, platform, runtime, view, back, stack };
+  return { activity, platform, runtime, view, back, swipeBack, stack };
 }
 
 describe('the website screen', () => {
@@ -104,6 +119,20 @@ describe('the website screen', () => {
     expect(stack()).toEqual([DASHBOARD, GAME]);
     await back();
     expect(stack()).toEqual([DASHBOARD]);
+  });
+
+  it('holds the iOS back swipe to the same rule: history first, then the screen leaves', async () => {
+    const { view, swipeBack, stack } = await showGame();
+    const controller = view.create();
+    view.navigate('https://elsewhere.example/page');
+    expect({ swipe: await swipeBack(), stack: stack() }).toEqual({
+      swipe: 'refused',
+      stack: [DASHBOARD, GAME],
+    });
+    expect(controller.steps).toEqual([-1]);
+    await swipeBack();
+    expect(stack()).toEqual([DASHBOARD]);
+    expect(controller.steps).toEqual([-1]);
   });
 
   it('shows the error page after a failed page; back skips both', async () => {
