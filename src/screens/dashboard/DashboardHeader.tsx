@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { isValidElement, useContext, type ReactElement } from 'react';
-import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
 import type {
@@ -14,6 +14,7 @@ import {
   BACK_LABEL,
   leadingButton,
   OPEN_DRAWER_LABEL,
+  statusBarStyle,
   TOOLBAR_HEIGHT,
 } from '../scaffold/ActivityAppBar';
 import { BarIconButton } from '../scaffold/BarIconButton';
@@ -73,6 +74,8 @@ export function DashboardHeader(props: DashboardHeaderProps) {
           elevationStyle(elevation),
         ]}
       >
+        {/* The status bar lies over this header; a screen above that sets its own gives it back when it goes. */}
+        <StatusBar barStyle={statusBarStyle(appBar, theme)} />
         <HeaderWrap wrap={config.header} top={statusBarHeight + TOOLBAR_HEIGHT} />
         <Animated.View
           style={[styles.toolbar, { top: statusBarHeight, opacity: props.toolbarOpacity }]}

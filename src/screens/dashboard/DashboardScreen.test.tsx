@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Fuse from 'fuse.js';
-import { Dimensions, Pressable, Text } from 'react-native';
+import { Dimensions, NativeModules, Pressable, Text } from 'react-native';
 
 import { AppRuntime } from '../../ui/AppRuntime';
 import type { AppRoutes } from '../../ui/appNavigator';
@@ -51,6 +51,7 @@ const DASHBOARD = '/dashboard_test';
 function appWith(
   links: readonly (number | 'card' | 'heading')[],
   extra: readonly ActivityEntry[] = [],
+  changes: Partial<DashboardActivityConfig> = {},
 ) {
   const shipped = shippedConfigOnFake();
   const base = shipped.config;
@@ -68,6 +69,7 @@ function appWith(
     ...(shippedDashboard.config as DashboardActivityConfig),
     route: DASHBOARD,
     links: resolved,
+    ...changes,
   });
   const sitesHere = sites.map(
     (s) =>
@@ -188,6 +190,40 @@ describe('DashboardScreen', () => {
     // The configuration's resolved list is untouched: a dashboard built later shows the card.
     expect(dashboard.items(config).some((i) => i instanceof SelfRemovingItem)).toBe(true);
   });
+});
+
+describe('the status bar over the dashboard', () => {
+  /** The last style React Native's status bar handed to the platform. */
+  const nativeStyle = (): unknown =>
+    (NativeModules.StatusBarManager.setStyle as jest.Mock).mock.calls.at(-1)?.[0];
+  const flush = () => act(() => jest.runOnlyPendingTimersAsync());
+
+  it.each([
+    ['light', 'dark-content'],
+    ['dark', 'light-content'],
+  ] as const)(
+    'gets the icons for a %s header bar (%s), again once a screen above is popped',
+    async (brightness, style) => {
+      const shipped = shippedConfigOnFake().config;
+      const theme = shipped.startActivity()!.config.theme!;
+      const about = shipped.activities.filter((e) => e.config.route === '/about');
+      const { runtime } = appWith([0], about, {
+        theme: { ...theme, appBar: { ...theme.appBar!, brightness } },
+      });
+      (NativeModules.StatusBarManager.setStyle as jest.Mock).mockClear();
+      await show(runtime);
+      await flush();
+      expect(nativeStyle()).toBe(style);
+      await act(() => runtime.navigation.push('/about'));
+      await screen.findByTestId('activity-app-bar');
+      await flush();
+      // About's bar is light, with dark icons.
+      expect(nativeStyle()).toBe('dark-content');
+      await act(() => runtime.navigation.pop());
+      await flush();
+      expect(nativeStyle()).toBe(style);
+    },
+  );
 });
 
 /** How far below the grid's first band the band holding `name` starts. */

@@ -41,6 +41,13 @@ export function splitActions(actions: readonly AppBarAction[]): {
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
+/** Dark icons over a light bar, light over a dark one. */
+export function statusBarStyle(style: AppBarStyle | undefined, theme: ThemeSpec) {
+  return (style?.brightness ?? theme.primaryBrightness) === 'light'
+    ? 'dark-content'
+    : 'light-content';
+}
+
 export type LeadingButton = 'menu' | 'back' | undefined;
 
 /** "none" has no leading button; otherwise the drawer's menu button, else back when possible. */
@@ -71,7 +78,6 @@ export function ActivityAppBar({ activity }: { readonly activity: ActivityConfig
   const iconStyle = style?.iconStyle ?? theme.primaryIconTheme;
   const actionsIconStyle = style?.actionsIconStyle ?? iconStyle;
   const titleSpec = style?.titleTextTheme.headline6 ?? theme.primaryTextTheme.headline6;
-  const brightness = style?.brightness ?? theme.primaryBrightness;
   const leading = leadingButton(
     activity.navigationStyle,
     scaffold.drawer !== undefined,
@@ -94,8 +100,7 @@ export function ActivityAppBar({ activity }: { readonly activity: ActivityConfig
         elevation > 0 ? { boxShadow: ELEVATION_SHADOW, zIndex: elevation } : null,
       ]}
     >
-      {/* Dark icons over a light bar, light over a dark one. */}
-      <StatusBar barStyle={brightness === 'light' ? 'dark-content' : 'light-content'} />
+      <StatusBar barStyle={statusBarStyle(style, theme)} />
       <View style={styles.toolbar}>
         {leading === 'menu' && (
           <View style={styles.leading}>
