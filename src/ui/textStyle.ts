@@ -2,6 +2,12 @@ import type { TextStyle } from 'react-native';
 
 import { type Argb, toCss } from '../config/color';
 import type { TextStyleSpec } from '../config/theme';
+import { systemFontScale } from '../platform/textScale';
+
+/** A size of text (or of its line) at the user's font size; React Native applies it on devices. */
+export function scaledFontSize(size: number): number {
+  return size * systemFontScale();
+}
 
 /**
  * A configured text style as a React Native text style. The bundled face carries weight and
@@ -20,7 +26,7 @@ export function toTextStyle(
       style.fontWeight = String(configured.fontWeight) as TextStyle['fontWeight'];
     if (configured.italic) style.fontStyle = 'italic';
   }
-  if (configured.fontSize !== undefined) style.fontSize = configured.fontSize;
+  if (configured.fontSize !== undefined) style.fontSize = scaledFontSize(configured.fontSize);
   const color = colorOverride ?? configured.color;
   if (color !== undefined) style.color = toCss(color);
   return style;

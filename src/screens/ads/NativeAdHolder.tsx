@@ -11,6 +11,7 @@ import { NativeAdSlot, type NativeAdViewState } from '../../monetization/native/
 import { useNativeAdSlots } from '../../monetization/native/NativeAdScope';
 import { nativeTemplateOptions } from '../../monetization/native/nativeTemplateOptions';
 import { ProgressRing } from '../../ui/ProgressRing';
+import { scaledFontSize } from '../../ui/textStyle';
 
 const FAILURE_GLYPH = 0xe139;
 const EMPTY = <View />;
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  notice: { fontSize: 16 },
+  notice: { fontSize: scaledFontSize(16) },
 });

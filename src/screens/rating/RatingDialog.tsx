@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
-import { toTextStyle } from '../../ui/textStyle';
+import { scaledFontSize, toTextStyle } from '../../ui/textStyle';
 import type { RateDialog, RateDialogChoice } from '../../monetization/rating/RateApp';
 
 /** The rating dialog: a card over a dimmed backdrop; a tap on the backdrop or back dismisses it. */
@@ -27,6 +27,8 @@ export function RatingDialog({
   return (
     <Modal
       testID="rating-dialog"
+      // The preview draws the modal as the dialog element itself, so it carries the name.
+      aria-label={dialog.title}
       visible
       transparent
       animationType="fade"
@@ -45,9 +47,6 @@ export function RatingDialog({
           style={[styles.card, { backgroundColor: toCss(theme.dialogColor) }]}
           accessibilityViewIsModal
           onAccessibilityEscape={dialog.dismiss}
-          aria-modal
-          role="dialog"
-          aria-label={dialog.title}
         >
           <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
             {dialog.title}
@@ -88,8 +87,8 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 20, marginBottom: 16 },
-  message: { fontSize: 16, lineHeight: 24, marginBottom: 16 },
+  title: { fontSize: scaledFontSize(20), marginBottom: 16 },
+  message: { fontSize: scaledFontSize(16), lineHeight: scaledFontSize(24), marginBottom: 16 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: {
     minHeight: 36,
@@ -99,5 +98,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 14, letterSpacing: 1.25, textAlign: 'center' },
+  buttonText: { fontSize: scaledFontSize(14), letterSpacing: 1.25, textAlign: 'center' },
 });

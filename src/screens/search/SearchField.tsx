@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { toCss, withOpacity } from '../../config/color';
 import { MaterialGlyph } from '../../ui/icons';
 import { useTheme } from '../../ui/ThemeContext';
+import { scaledFontSize } from '../../ui/textStyle';
 import type { ScreenSearch } from './searchState';
 
 const CLEAR_GLYPH = 0xe093;
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: 16,
+    fontSize: scaledFontSize(16),
     textAlign: 'left',
     paddingHorizontal: 4,
     paddingVertical: 0,

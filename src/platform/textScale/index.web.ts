@@ -1,0 +1,13 @@
+import type { SystemFontScale } from './types';
+
+const NORMAL_PX = 16;
+let scale: number | undefined;
+
+// The browser's font size setting is the page's default font size; it holds until a reload.
+export const systemFontScale: SystemFontScale = () => {
+  if (scale === undefined) {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    scale = Number.isFinite(px) && px > 0 ? px / NORMAL_PX : 1;
+  }
+  return scale;
+};

@@ -1,0 +1,2 @@
+/** How much larger than normal the user wants text: 1 is the normal size. */
+export type SystemFontScale = () => number;
