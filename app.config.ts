@@ -77,7 +77,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+        {
+          androidAppId: settings.admobAndroidAppId,
+          iosAppId: settings.admobIosAppId,
+          skAdNetworkItems: [...settings.skAdNetworkIdentifiers],
+        },
       ],
       '@sentry/react-native/expo',
       './plugins/withExternalSchemeQueries',

@@ -1,5 +1,5 @@
-import type { BuildSettings } from '../src/config/buildSettings';
+import type { BuildSettingsFile } from '../src/config/buildSettings';
 
 export declare class BuildSettingsError extends Error {}
 export declare const GAME_COUNT: number;
-export declare function parseBuildSettings(raw: unknown): BuildSettings;
+export declare function parseBuildSettings(raw: unknown): BuildSettingsFile;

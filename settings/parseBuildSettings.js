@@ -52,9 +52,6 @@ const FORMS = [
     (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v),
   ],
   ['analyticsAppKey', '8 lower-case hexadecimal digits', (v) => /^[0-9a-f]{8}$/.test(v)],
-  ['bannerAdUnitId', AD_UNIT, isAdUnitId],
-  ['interstitialAdUnitId', AD_UNIT, isAdUnitId],
-  ['nativeAdUnitId', AD_UNIT, isAdUnitId],
   ['admobAndroidAppId', APP_ID, isAppId],
   ['admobIosAppId', APP_ID, isAppId],
   ['crashAppBuildId', 'a string of seven decimal digits', (v) => /^\d{7}$/.test(v)],
@@ -64,6 +61,45 @@ const FORMS = [
     (v) => /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/.test(v),
   ],
 ];
+
+const AD_UNIT_SETTINGS = ['bannerAdUnitId', 'interstitialAdUnitId', 'nativeAdUnitId'];
+const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'];
+const SKADNETWORK_ID = 'a list of SKAdNetwork identifiers such as "cstr6suwn9.skadnetwork"';
+const isSkAdNetworkId = (v) => /^[a-z0-9]+\.skadnetwork$/.test(v);
+
+/** The store and audience settings of ad requests; each one unset leaves the network's default. */
+function adRequestSettings(raw) {
+  const rating = raw.maxAdContentRating;
+  if (rating !== undefined && !AD_CONTENT_RATINGS.includes(rating)) {
+    throw new BuildSettingsError('maxAdContentRating', `one of ${AD_CONTENT_RATINGS.join(', ')}`);
+  }
+  const flag = (key) => {
+    const v = raw[key];
+    if (v !== undefined && typeof v !== 'boolean')
+      throw new BuildSettingsError(key, 'true or false');
+    return v === undefined ? null : v;
+  };
+  return {
+    maxAdContentRating: rating === undefined ? null : rating,
+    tagForChildDirectedTreatment: flag('tagForChildDirectedTreatment'),
+    tagForUnderAgeOfConsent: flag('tagForUnderAgeOfConsent'),
+  };
+}
+
+function skAdNetworkIdentifiers(raw) {
+  const ids = raw.skAdNetworkIdentifiers;
+  if (ids === undefined) return [];
+  if (!Array.isArray(ids)) throw new BuildSettingsError('skAdNetworkIdentifiers', SKADNETWORK_ID);
+  ids.forEach((id, i) => {
+    if (typeof id !== 'string' || !isSkAdNetworkId(id)) {
+      throw new BuildSettingsError(
+        `skAdNetworkIdentifiers[${i}]`,
+        'a lower-case identifier ending in ".skadnetwork"',
+      );
+    }
+  });
+  return [...new Set(ids)];
+}
 
 const FLURRY_KEY = 'a Flurry API key of 20 capital letters and digits';
 const isFlurryKey = (v) => /^[A-Z0-9]{20}$/.test(v);
@@ -123,7 +159,10 @@ function parseBuildSettings(raw) {
     }),
   };
   for (const [key, form, check] of FORMS) out[key] = text(raw, key, key, form, check);
+  for (const key of AD_UNIT_SETTINGS) out[key] = perPlatform(raw, key, AD_UNIT, isAdUnitId, false);
   out.flurryApiKey = perPlatform(raw, 'flurryApiKey', FLURRY_KEY, isFlurryKey, true);
+  out.adRequest = adRequestSettings(raw);
+  out.skAdNetworkIdentifiers = skAdNetworkIdentifiers(raw);
   return out;
 }
 

@@ -140,4 +140,71 @@ describe('build settings', () => {
   ])('rejects the Flurry API key %p', (flurryApiKey, message) => {
     expect(() => parseBuildSettings({ ...example, flurryApiKey })).toThrow(message);
   });
+
+  it.each([
+    [
+      'bannerAdUnitId',
+      { android: 'ca-app-pub-3940256099942544/6300978111' },
+      /"bannerAdUnitId\.ios" must be an ad unit id.*missing/,
+    ],
+    [
+      'nativeAdUnitId',
+      { android: 'ca-app-pub-3940256099942544/6300978111', ios: 'ca-app-pub-1' },
+      /"nativeAdUnitId\.ios" must be an ad unit id/,
+    ],
+    ['maxAdContentRating', 'R', /"maxAdContentRating" must be one of G, PG, T, MA/],
+    ['tagForChildDirectedTreatment', 'yes', /"tagForChildDirectedTreatment" must be true or false/],
+    ['tagForUnderAgeOfConsent', 1, /"tagForUnderAgeOfConsent" must be true or false/],
+    ['skAdNetworkIdentifiers', 'cstr6suwn9.skadnetwork', /"skAdNetworkIdentifiers" must be a list/],
+    [
+      'skAdNetworkIdentifiers',
+      ['cstr6suwn9.skadnetwork', 'CSTR6SUWN9'],
+      /"skAdNetworkIdentifiers\[1\]" must be a lower-case identifier/,
+    ],
+  ])('rejects %s = %p', (key, value, message) => {
+    expect(() => parseBuildSettings({ ...example, [key]: value })).toThrow(message);
+  });
+
+  it('leaves unset request settings to the network and gives no SKAdNetwork identifier', () => {
+    const rest: Record<string, unknown> = { ...example };
+    delete rest.skAdNetworkIdentifiers;
+    const settings = parseBuildSettings(rest);
+    expect(settings.adRequest).toEqual({
+      maxAdContentRating: null,
+      tagForChildDirectedTreatment: null,
+      tagForUnderAgeOfConsent: null,
+    });
+    expect(settings.skAdNetworkIdentifiers).toEqual([]);
+  });
+
+  it('reads request settings and SKAdNetwork identifiers, each identifier once', () => {
+    const settings = parseBuildSettings({
+      ...example,
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: true,
+      skAdNetworkIdentifiers: [
+        'cstr6suwn9.skadnetwork',
+        '4fzdc2evr5.skadnetwork',
+        'cstr6suwn9.skadnetwork',
+      ],
+    });
+    expect(settings.adRequest).toEqual({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: true,
+    });
+    expect(settings.skAdNetworkIdentifiers).toEqual([
+      'cstr6suwn9.skadnetwork',
+      '4fzdc2evr5.skadnetwork',
+    ]);
+  });
+
+  it('takes one ad unit id for both platforms', () => {
+    const id = 'ca-app-pub-3940256099942544/6300978111';
+    expect(parseBuildSettings({ ...example, bannerAdUnitId: id }).bannerAdUnitId).toEqual({
+      android: id,
+      ios: id,
+    });
+  });
 });

@@ -14,6 +14,16 @@ export interface PerPlatform<T> {
   readonly ios: T;
 }
 
+export type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** Settings every ad request carries; null leaves the ad network's default. */
+export interface AdRequestSettings {
+  readonly maxAdContentRating: AdContentRating | null;
+  readonly tagForChildDirectedTreatment: boolean | null;
+  readonly tagForUnderAgeOfConsent: boolean | null;
+}
+
+/** The settings of one build on one device: each ad unit id is the one this build requests. */
 export interface BuildSettings {
   readonly games: readonly GameSetting[];
   readonly developerPageUrl: string;
@@ -29,4 +39,13 @@ export interface BuildSettings {
   readonly crashDsn: string;
   /** Starts the Flurry SDK on that platform; null leaves the "flurry" channel without a native side. */
   readonly flurryApiKey: PerPlatform<string | null>;
+  readonly adRequest: AdRequestSettings;
+  /** Written into the iOS app's Info.plist at build time. */
+  readonly skAdNetworkIdentifiers: readonly string[];
 }
+
+export type AdUnitSetting = 'bannerAdUnitId' | 'interstitialAdUnitId' | 'nativeAdUnitId';
+
+/** The checked settings file: ad unit ids for each platform. */
+export type BuildSettingsFile = Omit<BuildSettings, AdUnitSetting> &
+  Readonly<Record<AdUnitSetting, PerPlatform<string>>>;

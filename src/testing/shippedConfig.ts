@@ -3,9 +3,19 @@ import type { BuildSettings } from '../config/buildSettings';
 import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
 import { AdsSdkState } from '../monetization/AdsSdkState';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { settingsForDevice } from '../config/settingsForDevice';
 import exampleSettings from '../../settings/example.json';
+import { parseBuildSettings } from '../../settings/parseBuildSettings';
 
-export const EXAMPLE_SETTINGS: BuildSettings = exampleSettings;
+/** The committed example settings, as a release build on Android uses them. */
+export const EXAMPLE_SETTINGS: BuildSettings = settingsForDevice(
+  parseBuildSettings(exampleSettings),
+  {
+    os: 'android',
+    development: false,
+    testUnitIds: null,
+  },
+);
 
 /** The shipped configuration on a fake device, with its ads-SDK state. */
 export function shippedConfigOnFake(platform: FakePlatform = createFakePlatform()): {
