@@ -68,6 +68,23 @@ describe('SplashTimer', () => {
     expect(finishedAt).toEqual([want]);
   });
 
+  it.each([
+    ['an initial delay of 2^31 ms', 2 ** 31, [], 2 ** 31],
+    ['a remote delay of 2^31 + 5000 ms', 3000, [[1000, 2 ** 31 + 5000]], 2 ** 31 + 5000],
+    ['a remote delay of 3 × 2^31 ms', 3000, [[1000, 3 * 2 ** 31]], 3 * 2 ** 31],
+  ])('waits the full time of %s', (_label, initial, values, want) => {
+    const { stream, finishedAt, timer } = setUp(initial);
+    timer.start();
+    for (const [t, d] of values as [number, number][]) {
+      jest.advanceTimersByTime(t);
+      stream.publish(d);
+    }
+    jest.advanceTimersByTime(want - 1 - (values[0]?.[0] ?? 0));
+    expect(finishedAt).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(finishedAt).toEqual([want]);
+  });
+
   it('takes a delay published before the splash started, measured from the start', () => {
     const { stream, finishedAt, timer } = setUp(3000);
     stream.publish(6000);

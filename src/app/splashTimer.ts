@@ -9,6 +9,9 @@ export interface SplashDelaySource {
   randomInRange(min: number, max: number): number;
 }
 
+// Longer timers overflow the platforms' 32-bit delay and fire at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 export interface SplashTimerOptions {
   readonly minDelayMs: number;
   readonly maxDelayMs: number;
@@ -50,7 +53,13 @@ export class SplashTimer {
     if (this.#startTimeMs !== 0) remaining = Math.max(0, delayMs - (now - this.#startTimeMs));
     this.#startTimeMs = now;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => this.#finish(), remaining);
+    this.#wait(remaining);
+  }
+
+  /** One timer per step of at most the longest delay a timer holds, until `ms` have passed. */
+  #wait(ms: number): void {
+    const step = Math.min(ms, MAX_TIMER_MS);
+    this.#timer = setTimeout(() => (ms > step ? this.#wait(ms - step) : this.#finish()), step);
   }
 
   /** The splash has gone: stop listening and give the system bars back. */
