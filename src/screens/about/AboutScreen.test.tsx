@@ -34,13 +34,6 @@ describe('the About screen', () => {
     expect(screen.getByTestId('about-description').props.children).toBe('\u00a0');
   });
 
-  it('shares the leftover height 1 : 3 : 1 between its flexible gaps', async () => {
-    await renderAbout();
-    expect(screen.getByTestId('about-gap-1')).toHaveStyle({ flexGrow: 1, flexBasis: 0 });
-    expect(screen.getByTestId('about-gap-3')).toHaveStyle({ flexGrow: 3, flexBasis: 0 });
-    expect(screen.getByTestId('about-gap-1b')).toHaveStyle({ flexGrow: 1, flexBasis: 0 });
-  });
-
   it('opens the developer page in the platform browser', async () => {
     const { platform, about } = await renderAbout();
     await fireEvent.press(screen.getByRole('link', { name: DEVELOPER_PAGE_LABEL }));

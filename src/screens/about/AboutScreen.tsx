@@ -57,7 +57,7 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
       </Text>
       <View style={{ height: 4 }} />
       <Text style={[styles.name, toTextStyle(text.headline5, on)]}>{about.developerName}</Text>
-      <View style={[styles.flexible, { flexGrow: 1 }]} testID="about-gap-1" />
+      <View style={[styles.flexible, { flexGrow: 1 }]} />
       <View style={{ height: 8 }} />
       <Pressable
         onPress={openDeveloperPage}
@@ -79,8 +79,8 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
         {lineOf(about.description)}
       </Text>
       <View style={{ height: 32 }} />
-      <View style={[styles.flexible, { flexGrow: 3 }]} testID="about-gap-3" />
-      <View style={[styles.flexible, { flexGrow: 1 }]} testID="about-gap-1b" />
+      <View style={[styles.flexible, { flexGrow: 3 }]} />
+      <View style={[styles.flexible, { flexGrow: 1 }]} />
       <View style={{ height: 8 }} />
       <View style={{ height: 10 }} />
     </ScrollView>
