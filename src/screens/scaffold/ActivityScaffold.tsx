@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useRuntime } from '../../ui/RuntimeContext';
@@ -10,6 +10,7 @@ import { bannerSlot } from '../ads/bannerSlot';
 import { searchBackInterceptor } from '../search/searchBack';
 import type { ScreenSearch } from '../search/searchState';
 import { SearchResultsView } from '../search/SearchResultsView';
+import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -41,6 +42,8 @@ export interface ActivityScaffoldProps {
 /** Only this exact text gives a screen the drawer. */
 export const DRAWER_STYLE = 'drawer';
 const RESULTS_FADE_MS = 200;
+// Animated.timing's own curve.
+const RESULTS_EASING = Easing.inOut(Easing.ease);
 
 /** The chrome around every activity screen: theme, background, drawer, top bar, banner bar. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
@@ -131,16 +134,8 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
 /** The search results over the content, faded in and out. */
 function ResultsOverlay({ search }: { readonly search: ScreenSearch }) {
   const active = useSearchResultsState(search).kind === 'SearchResults';
-  const [opacity] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: active ? 1 : 0,
-      duration: RESULTS_FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [active, opacity]);
+  // Fades only when the state changes: a screen that opens idle runs no animation.
+  const opacity = useAnimatedTarget(active ? 1 : 0, RESULTS_FADE_MS, RESULTS_EASING, false);
 
   // Idle results draw nothing, so the layer stays in place and only lets touches through.
   return (
