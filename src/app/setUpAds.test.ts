@@ -19,7 +19,7 @@ async function startAds(platform: FakePlatform = createFakePlatform()) {
   const { config, ads } = shippedConfigOnFake(platform);
   const runtime = new AppRuntime(platform, config, ads);
   await setUpAds(runtime);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await jest.advanceTimersByTimeAsync(0);
   return { runtime, config, ads, platform };
 }
 
@@ -75,6 +75,10 @@ describe('the ads SDK start', () => {
 });
 
 describe('setUpAds', () => {
+  // The analytics client arms its next ping for 30 minutes later; a real timer would outlive the file.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('registers the units in order: pacer first, then the banner registry', async () => {
     const { runtime, config } = await startAds();
     const pacer = runtime.interstitialPacer;

@@ -43,6 +43,10 @@ function withBannerPlacements(activity: AboutActivityConfig, placements: string[
   return new AboutActivityConfig({ ...activity, showBanner: true, bannerPlacements: placements });
 }
 
+// The analytics client arms its next ping for 30 minutes later; a real timer would outlive the file.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('bannerSlot', () => {
   it('gives no bottom bar when the activity shows no banner', async () => {
     const { about } = await appWithAds();
