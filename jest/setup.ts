@@ -3,6 +3,9 @@
 // The gesture handler's and the safe-area view's native sides; the drawer runs on both.
 import 'react-native-gesture-handler/jestSetup';
 
+import { NativeModules } from 'react-native';
+import reactNativePackage from 'react-native/package.json';
+
 jest.mock(
   'react-native-safe-area-context',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot use imports
@@ -16,11 +19,20 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The Flurry SDK's native module: its JS wrapper reads it from NativeModules when first imported.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup files run before imports resolve
-const { NativeModules } = require('react-native') as typeof import('react-native');
 NativeModules.ReactNativeFlurry = {
   initBuilder: jest.fn(),
   withCrashReporting: jest.fn(),
   build: jest.fn(),
   setUserId: jest.fn(),
 };
+
+// The preset's platform constants report React Native 1000.0.0; libraries choose their code path
+// by that version (the drawer would reach for the deprecated InteractionManager), so the mock
+// reports the installed release, as the native side does.
+const [major, minor, patch] = reactNativePackage.version.split(/[.-]/).map(Number);
+const platformConstants = NativeModules.PlatformConstants as { getConstants(): object };
+const presetConstants = platformConstants.getConstants.bind(platformConstants);
+platformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
