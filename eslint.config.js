@@ -21,7 +21,21 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'e2e/.build/*', '.expo/*', 'node_modules/*', 'coverage/*', '**/*.json'],
+    // What tools write, at any depth: web exports (the preview's dist/, the browser suite's and the
+    // benchmarks' e2e/.build/, Expo's web-build/), generated native projects, caches and reports.
+    ignores: [
+      '**/dist/',
+      '**/web-build/',
+      '**/.build/',
+      '**/build/',
+      '**/.expo/',
+      '**/node_modules/',
+      'ios/',
+      'android/',
+      'coverage/',
+      'test-results/',
+      '**/*.json',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
