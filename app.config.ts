@@ -83,7 +83,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems: [...settings.skAdNetworkIdentifiers],
         },
       ],
-      '@sentry/react-native/expo',
+      // Source maps are uploaded at native build time, to the organisation and project the build's
+      // environment names (SENTRY_ORG, SENTRY_PROJECT, and SENTRY_AUTH_TOKEN, never written here).
+      [
+        '@sentry/react-native/expo',
+        { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+      ],
       './plugins/withExternalSchemeQueries',
     ],
     extra: { settings },
