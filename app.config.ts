@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { parseBuildSettings } from './settings/parseBuildSettings';
+// The same identity and versions the shipped configuration carries.
+import identity from './src/config/shipped/appIdentity.json';
 
 /**
  * Build settings come from the file named by FROSTELLE_SETTINGS, else the git-ignored
@@ -35,22 +37,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
   return {
     ...config,
-    name: 'Frostelle',
+    name: identity.displayName,
     slug: 'frostelle',
-    version: '40',
+    version: identity.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     ios: {
-      bundleIdentifier: 'com.example.frostelle',
-      buildNumber: '1051',
+      bundleIdentifier: identity.packageId,
+      buildNumber: String(identity.versionCode),
       supportsTablet: true,
       // English (United States) only.
       infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
     },
     android: {
-      package: 'com.example.frostelle',
-      versionCode: 1051,
+      package: identity.packageId,
+      versionCode: identity.versionCode,
       adaptiveIcon: {
         backgroundColor: '#F7F6F4',
         foregroundImage: './assets/android-icon-foreground.png',

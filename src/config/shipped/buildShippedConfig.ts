@@ -28,6 +28,8 @@ import {
   insetsAll,
   textThemeOf,
 } from '../theme';
+// The app's identity and versions, also read by app.config.ts for the native projects.
+import SHIPPED_IDENTITY from './appIdentity.json';
 import { SHIPPED_ASSETS } from './assetTable';
 
 export interface ShippedConfigDeps {
@@ -298,11 +300,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
 
   return deepFreeze(
     new AppConfig({
-      displayName: 'Frostelle',
-      versionName: '40',
-      versionCode: 1051,
-      packageId: 'com.example.frostelle',
-      builderVersion: '2.0.10',
+      ...SHIPPED_IDENTITY,
       activities,
       appTheme,
       drawer,
@@ -318,7 +316,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
         enabled: true,
         minDays: 1,
         remindDays: 1,
-        storeId: 'com.example.frostelle',
+        storeId: SHIPPED_IDENTITY.packageId,
         message:
           "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
       },

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore, Preferences } from './types';
 
-// Values are stored as JSON text so booleans and integers read back with their type.
-const PREFIX = 'frostelle.';
+// Values are stored as JSON text so booleans and integers read back with their type, under the
+// key names the run time uses ("launchNoticeShown", "rateApp_launches"): the store is the app's own.
 
 class StoredPreferences implements Preferences {
   constructor(private readonly values: Map<string, unknown>) {}
@@ -17,11 +17,11 @@ class StoredPreferences implements Preferences {
   }
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
-    await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+    await AsyncStorage.setItem(key, JSON.stringify(value));
   }
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, value);
-    await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+    await AsyncStorage.setItem(key, JSON.stringify(value));
   }
 }
 
@@ -39,11 +39,8 @@ export function createAsyncStoragePreferences(): PreferenceStore {
   return {
     open() {
       opened ??= (async () => {
-        const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-        const pairs = await AsyncStorage.multiGet(keys);
-        return new StoredPreferences(
-          new Map(pairs.map(([k, v]) => [k.slice(PREFIX.length), parse(v)] as const)),
-        );
+        const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+        return new StoredPreferences(new Map(pairs.map(([k, v]) => [k, parse(v)] as const)));
       })();
       return opened;
     },
