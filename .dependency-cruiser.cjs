@@ -45,6 +45,9 @@ module.exports = {
           '^src/(platform|telemetry|monetization|ui|screens|app)/',
           '(^|/)node_modules/(react|react-native|react-dom|react-native-web|@react-navigation/[^/]+|@expo/vector-icons|react-native-[^/]+)/',
         ],
+        // The icon fonts' glyph tables are data; the checker reads them.
+        pathNot:
+          '(^|/)node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/[^/]+[.]json$',
       },
     ),
     layer(

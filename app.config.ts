@@ -1,40 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseBuildSettings } from './settings/parseBuildSettings';
+import { loadBuildSettings } from './settings/loadBuildSettings';
 // The same identity and versions the shipped configuration carries.
 import identity from './src/config/shipped/appIdentity.json';
 
-/**
- * Build settings come from the file named by FROSTELLE_SETTINGS, else the git-ignored
- * settings/local.json, else the committed example of harmless placeholders.
- */
-function settingsFile(): string {
-  const given = process.env.FROSTELLE_SETTINGS;
-  if (given !== undefined && given !== '') return path.resolve(given);
-  const local = path.join(__dirname, 'settings', 'local.json');
-  return fs.existsSync(local) ? local : path.join(__dirname, 'settings', 'example.json');
-}
-
-function readSettings() {
-  const file = settingsFile();
-  let raw: unknown;
-  try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read build settings from ${file}: ${(e as Error).message}`);
-  }
-  try {
-    return parseBuildSettings(raw);
-  } catch (e) {
-    throw new Error(`${(e as Error).message} (in ${file})`);
-  }
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings();
+  const settings = loadBuildSettings();
   return {
     ...config,
     name: identity.displayName,

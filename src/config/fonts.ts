@@ -23,6 +23,11 @@ const CATALOGUE: Readonly<Record<string, FamilyFaces>> = Object.freeze({
   }),
 });
 
+/** Whether the build bundles a font family of this name. */
+export function isBundledFontFamily(family: string): boolean {
+  return Object.hasOwn(CATALOGUE, family);
+}
+
 export class FontConfigurationError extends Error {
   constructor(family: string) {
     super("No font family by name '" + family + "' was found.");

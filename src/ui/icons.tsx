@@ -5,6 +5,7 @@ import { I18nManager } from 'react-native';
 
 import { type Argb, toCss } from '../config/color';
 import type { IconRef } from '../config/activities';
+import { MATERIAL_GLYPHS } from '../config/materialGlyphs';
 
 type FaName = ComponentProps<typeof FontAwesome5>['name'];
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
@@ -49,16 +50,13 @@ export function ActivityIcon({
   );
 }
 
-// The material glyphs the run time draws, by the code points its configuration and screens name.
-const MATERIAL: Readonly<Record<number, MaterialName>> = {
-  0xe33d: 'info-outline', // the About action
-  0xe093: 'arrow-back-ios', // search field: clear and close
-  0xe567: 'search', // search field: search
-  0xe139: 'error-outline', // native ad failure notice
-  0xe5d4: 'more-vert', // overflow menu
-  0xe5d2: 'menu', // drawer button
-  0xe5c4: 'arrow-back', // back button
-};
+// The material glyphs by the code points the configuration and screens name them with.
+function materialName(codePoint: number): MaterialName {
+  const name = MATERIAL_GLYPHS.get(codePoint);
+  return name !== undefined && Object.hasOwn(MaterialIcons.glyphMap, name)
+    ? (name as MaterialName)
+    : 'help-outline';
+}
 
 export function MaterialGlyph({
   codePoint,
@@ -74,7 +72,7 @@ export function MaterialGlyph({
   const mirror = mirrorInRightToLeft && I18nManager.isRTL;
   return (
     <MaterialIcons
-      name={MATERIAL[codePoint] ?? 'help-outline'}
+      name={materialName(codePoint)}
       size={size}
       color={toCss(color)}
       style={mirror ? { transform: [{ scaleX: -1 }] } : undefined}

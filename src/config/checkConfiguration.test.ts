@@ -1,0 +1,179 @@
+import { shippedConfigOnFake } from '../testing/shippedConfig';
+import {
+  AboutActivityConfig,
+  type ActivityConfig,
+  DashboardActivityConfig,
+  WebsiteActivityConfig,
+} from './activities';
+import { AppConfig, type AppConfigFields } from './AppConfig';
+import { type ConfigurationProblem, checkConfiguration } from './checkConfiguration';
+import { contrastRatio, seenThrough } from './contrast';
+import type { DashboardItemConfig } from './DashboardItemConfig';
+import { TileConfig } from './dashboardItems';
+import type { ActivityEntry } from './entries';
+import { withOverrides } from './theme';
+
+const base = shippedConfigOnFake().config;
+const DASHBOARD = base.startRoute;
+const GAME = base.activities[0]!.config as WebsiteActivityConfig;
+const GAME_TILE = base.activities[0]!.items.get(DASHBOARD) as TileConfig;
+const ABOUT = base.findActivity('/about')!.config as AboutActivityConfig;
+
+type EntryKind = new (
+  c: ActivityConfig,
+  i: ReadonlyMap<string, DashboardItemConfig>,
+) => ActivityEntry;
+
+/** The shipped app with some fields replaced. */
+function appWith(changes: Partial<AppConfigFields>): AppConfig {
+  return new AppConfig({ ...base, ...changes });
+}
+
+/** The shipped app with the entry of `route` given another activity record and, optionally, items. */
+function withEntry(
+  route: string,
+  config: ActivityConfig,
+  items?: ReadonlyMap<string, DashboardItemConfig>,
+): AppConfig {
+  const activities = base.activities.map((e) =>
+    e.config.route === route ? new (e.constructor as EntryKind)(config, items ?? e.items) : e,
+  );
+  return appWith({ activities });
+}
+
+const gone = new WebsiteActivityConfig({ ...GAME, route: '/gone' });
+
+const problemsOf = (app: AppConfig, severity: ConfigurationProblem['severity']) =>
+  checkConfiguration(app).filter((p) => p.severity === severity);
+
+describe('checkConfiguration', () => {
+  it('passes the shipped configuration, warning of the white titles on its transparent app bars', () => {
+    expect(problemsOf(base, 'error')).toEqual([]);
+    const warnings = problemsOf(base, 'warning');
+    expect(warnings.map((w) => [w.route, w.field])).toEqual([
+      ...base.activities
+        .slice(0, 6)
+        .map((e) => [e.config.route, 'theme.appBar.titleTextTheme.headline6.color']),
+      ['/about', 'appTheme.appBar.titleTextTheme.headline6.color'],
+    ]);
+    expect(warnings[0]?.message).toBe(
+      'Text 0xFFFFFFFF over 0x00206150 over 0xFFF7F6F4 has contrast 1.08:1, below the 3:1 of WCAG AA.',
+    );
+  });
+
+  it.each<[string, () => AppConfig, Partial<ConfigurationProblem>]>([
+    [
+      'a start route that names no activity',
+      () => appWith({ startRoute: '/nowhere' }),
+      { route: '/nowhere', field: 'startRoute' },
+    ],
+    [
+      'a drawer link that names no activity',
+      () => appWith({ drawer: { ...base.drawer, items: [{ kind: 'activity', activity: gone }] } }),
+      { route: '/gone', field: 'drawer.items[0].activity' },
+    ],
+    [
+      'a dashboard link that names no activity',
+      () =>
+        withEntry(
+          DASHBOARD,
+          new DashboardActivityConfig({
+            ...(base.startActivity()!.config as DashboardActivityConfig),
+            links: [{ ownerRoute: '/gone', key: DASHBOARD }],
+          }),
+        ),
+      { route: DASHBOARD, field: 'links[0].ownerRoute', message: 'Names no activity: "/gone".' },
+    ],
+    [
+      'a tile whose target names no activity',
+      () =>
+        withEntry(
+          GAME.route,
+          GAME,
+          new Map([[DASHBOARD, new TileConfig({ ...GAME_TILE, target: gone })]]),
+        ),
+      { route: GAME.route, field: `items[${DASHBOARD}].target` },
+    ],
+    [
+      'a font family the build does not bundle',
+      () =>
+        withEntry(
+          GAME.route,
+          GAME,
+          new Map([
+            [
+              DASHBOARD,
+              new TileConfig({
+                ...GAME_TILE,
+                titleStyle: { ...GAME_TILE.titleStyle!, fontFamily: 'Comic Neue' },
+              }),
+            ],
+          ]),
+        ),
+      {
+        route: GAME.route,
+        field: `items[${DASHBOARD}].titleStyle.fontFamily`,
+        message: "No font family by name 'Comic Neue' is bundled.",
+      },
+    ],
+    [
+      'an icon code point its font lacks',
+      () =>
+        withEntry(
+          GAME.route,
+          new WebsiteActivityConfig({ ...GAME, icon: { ...GAME.icon, codePoint: 0xf0ab0 } }),
+        ),
+      {
+        route: GAME.route,
+        field: 'icon.codePoint',
+        message: 'The FontAwesome5_Solid font has no glyph at 0xF0AB0.',
+      },
+    ],
+    [
+      'an ad placement with no unit',
+      () => appWith({ nativeAdUnits: [] }),
+      {
+        route: DASHBOARD,
+        field: 'nativeAdSettings.placements',
+        message: 'The placement "adMobNative" has no ad unit: nativeAdUnits is empty.',
+      },
+    ],
+    [
+      'a page address without a valid URL scheme',
+      () => withEntry(GAME.route, new WebsiteActivityConfig({ ...GAME, url: '//games.example/1' })),
+      { route: GAME.route, field: 'url' },
+    ],
+  ])('reports %s as an error', (_, app, expected) => {
+    expect(problemsOf(app(), 'error')).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('warns when a later activity takes a route an earlier one has', () => {
+    const app = appWith({ activities: [...base.activities, base.findActivity('/about')!] });
+    expect(problemsOf(app, 'warning')).toContainEqual(
+      expect.objectContaining({ route: '/about', field: 'activities[8].route' }),
+    );
+  });
+
+  it('judges text against what shows through a transparent bar', () => {
+    const dark = new AboutActivityConfig({
+      ...ABOUT,
+      theme: withOverrides(base.appTheme, {
+        screenBackgroundColor: 0xff102030,
+        colorScheme: { ...base.appTheme.colorScheme, onSurface: 0xffffffff },
+      }),
+    });
+    const routes = problemsOf(withEntry('/about', dark), 'warning').map((w) => w.route);
+    expect(routes).not.toContain('/about');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['black on white', 0xff000000, [0xffffffff], 21],
+    ['white on white', 0xffffffff, [0xffffffff], 1],
+    ['#767676 on white, the least grey AA allows', 0xff767676, [0xffffffff], 4.54],
+    ['white over a clear bar over black', 0xffffffff, [0x00ffffff, 0xff000000], 21],
+  ])('%s', (_, text, layers, ratio) => {
+    expect(contrastRatio(text, seenThrough(layers))).toBeCloseTo(ratio, 2);
+  });
+});

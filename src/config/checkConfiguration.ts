@@ -1,0 +1,364 @@
+import {
+  AboutActivityConfig,
+  type ActivityConfig,
+  DashboardActivityConfig,
+  WebsiteActivityConfig,
+} from './activities';
+import type { AppConfig } from './AppConfig';
+import { type Argb, hex } from './color';
+import { contrastRatio, requiredContrast, seenThrough } from './contrast';
+import { TileConfig, TitleListGroupConfig } from './dashboardItems';
+import { isBundledFontFamily } from './fonts';
+import { type IconFontFamily, iconFontCodePoints } from './iconFonts';
+import {
+  drawerTheme,
+  TEXT_SLOTS,
+  type TextStyleSpec,
+  type TextTheme,
+  type ThemeSpec,
+} from './theme';
+import { themeForActivity } from './themeForActivity';
+
+export interface ConfigurationProblem {
+  readonly severity: 'error' | 'warning';
+  /** The route of the record the problem is in; none for app-wide records (theme, drawer). */
+  readonly route: string | undefined;
+  /** The field, as a path from that record. */
+  readonly field: string;
+  readonly message: string;
+}
+
+// The placements that ask for each ad kind, as activities name them.
+const AD_PLACEMENTS = [
+  ['bannerPlacements', 'adMobBanner', 'bannerAdUnits'],
+  ['interstitialPlacements', 'adMobInterstitial', 'interstitialAdUnits'],
+  ['nativeAdSettings.placements', 'adMobNative', 'nativeAdUnits'],
+] as const;
+
+// What React Native draws a text in when its style names no colour or size.
+const DEFAULT_TEXT_COLOR: Argb = 0xff000000;
+const DEFAULT_FONT_SIZE = 14;
+
+/** URL scheme syntax: a letter, then letters, digits, "+", "-" or ".". */
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+
+/**
+ * Finds what would go wrong when the app runs this configuration: errors for what cannot work
+ * (a route or link that names nothing, a font or glyph the build lacks, an ad placement with no
+ * unit, a URL without a valid scheme), warnings for what works but misleads (a route defined twice,
+ * text that is hard to read on what is behind it). The configuration is drawn as it is either way.
+ */
+export function checkConfiguration(app: AppConfig): readonly ConfigurationProblem[] {
+  const problems: ConfigurationProblem[] = [];
+  const report = (
+    severity: ConfigurationProblem['severity'],
+    route: string | undefined,
+    field: string,
+    message: string,
+  ): void => {
+    problems.push({ severity, route, field, message });
+  };
+  const error = report.bind(null, 'error');
+  const warning = report.bind(null, 'warning');
+  const names = (route: string): boolean => app.findActivity(route) !== undefined;
+
+  if (!names(app.startRoute)) {
+    error(app.startRoute, 'startRoute', 'The start route names no activity.');
+  }
+
+  const seen = new Set<string>();
+  app.activities.forEach((entry, index) => {
+    const activity = entry.config;
+    const route = activity.route;
+    if (seen.has(route)) {
+      warning(
+        route,
+        `activities[${index}].route`,
+        'A later activity with this route replaces the earlier one in the route table; lookups by route still find the earlier one.',
+      );
+    }
+    seen.add(route);
+
+    checkIcon(activity, error);
+    activity.menuActions.forEach((action, i) => {
+      if (!names(action.route)) {
+        error(route, `menuActions[${i}].route`, `Names no activity: "${action.route}".`);
+      }
+      checkCodePoint(
+        'MaterialIcons',
+        action.materialIcon,
+        route,
+        `menuActions[${i}].materialIcon`,
+        error,
+      );
+    });
+    for (const [field, placement, units] of AD_PLACEMENTS) {
+      const placements =
+        field === 'nativeAdSettings.placements'
+          ? (activity.nativeAdSettings?.placements ?? [])
+          : activity[field];
+      if (placements.includes(placement) && app[units].length === 0) {
+        error(route, field, `The placement "${placement}" has no ad unit: ${units} is empty.`);
+      }
+    }
+    if (activity instanceof WebsiteActivityConfig) checkUrl(activity.url, route, 'url', error);
+    if (activity instanceof AboutActivityConfig) {
+      checkUrl(activity.developerPageUrl, route, 'developerPageUrl', error);
+    }
+    if (activity.theme !== undefined) checkThemeFonts(activity.theme, route, 'theme', error);
+
+    if (activity instanceof DashboardActivityConfig) {
+      activity.links.forEach((link, i) => {
+        const owner = app.findActivity(link.ownerRoute);
+        if (owner === undefined) {
+          error(route, `links[${i}].ownerRoute`, `Names no activity: "${link.ownerRoute}".`);
+        } else if (!owner.items.has(link.key)) {
+          error(
+            route,
+            `links[${i}].key`,
+            `The activity "${link.ownerRoute}" holds no item "${link.key}".`,
+          );
+        }
+      });
+    }
+    for (const [key, item] of entry.items) {
+      if (item instanceof TileConfig) {
+        if (!names(item.target.route)) {
+          error(route, `items[${key}].target`, `Names no activity: "${item.target.route}".`);
+        }
+        checkFont(item.titleStyle, route, `items[${key}].titleStyle`, error);
+        checkFont(item.subtitleStyle, route, `items[${key}].subtitleStyle`, error);
+      }
+      if (item instanceof TitleListGroupConfig) {
+        checkFont(item.titleStyle, route, `items[${key}].titleStyle`, error);
+        checkFont(item.subtitleStyle, route, `items[${key}].subtitleStyle`, error);
+      }
+    }
+  });
+
+  app.drawer.items.forEach((item, i) => {
+    if (item.kind === 'activity' && !names(item.activity.route)) {
+      error(
+        item.activity.route,
+        `drawer.items[${i}].activity`,
+        `Names no activity: "${item.activity.route}".`,
+      );
+    }
+  });
+  checkThemeFonts(app.appTheme, undefined, 'appTheme', error);
+  checkTextThemeFonts(app.drawer.textTheme, undefined, 'drawer.textTheme', error);
+  checkUrl(app.analytics.baseUrl, undefined, 'analytics.baseUrl', error);
+
+  checkContrast(app, warning);
+  return problems;
+}
+
+/** One problem as a line: severity, route, field, message. */
+export function formatProblem(p: ConfigurationProblem): string {
+  return `${p.severity.padEnd(7)} ${p.route ?? '(app)'} ${p.field}: ${p.message}`;
+}
+
+type Report = (route: string | undefined, field: string, message: string) => void;
+
+function checkIcon(activity: ActivityConfig, error: Report): void {
+  const family = activity.icon.fontFamily as string;
+  if (family !== 'FontAwesome5_Solid') {
+    error(activity.route, 'icon.fontFamily', `No icon font by name '${family}' is bundled.`);
+    return;
+  }
+  checkCodePoint(family, activity.icon.codePoint, activity.route, 'icon.codePoint', error);
+}
+
+function checkCodePoint(
+  family: IconFontFamily,
+  codePoint: number,
+  route: string,
+  field: string,
+  error: Report,
+): void {
+  if (iconFontCodePoints().get(family)?.has(codePoint) !== true) {
+    error(route, field, `The ${family} font has no glyph at ${codePointText(codePoint)}.`);
+  }
+}
+
+function codePointText(codePoint: number): string {
+  return '0x' + codePoint.toString(16).toUpperCase();
+}
+
+function checkUrl(url: string, route: string | undefined, field: string, error: Report): void {
+  const colon = url.indexOf(':');
+  const scheme = colon < 0 ? '' : url.slice(0, colon);
+  if (!SCHEME.test(scheme)) {
+    error(route, field, `"${url}" does not start with a valid URL scheme.`);
+  }
+}
+
+function checkFont(
+  style: TextStyleSpec | undefined,
+  route: string | undefined,
+  field: string,
+  error: Report,
+): void {
+  const family = style?.fontFamily;
+  if (family !== undefined && !isBundledFontFamily(family)) {
+    error(route, `${field}.fontFamily`, `No font family by name '${family}' is bundled.`);
+  }
+}
+
+function checkTextThemeFonts(
+  theme: TextTheme,
+  route: string | undefined,
+  field: string,
+  error: Report,
+): void {
+  for (const slot of TEXT_SLOTS) checkFont(theme[slot], route, `${field}.${slot}`, error);
+}
+
+function checkThemeFonts(
+  theme: ThemeSpec,
+  route: string | undefined,
+  field: string,
+  error: Report,
+): void {
+  checkTextThemeFonts(theme.textTheme, route, `${field}.textTheme`, error);
+  checkTextThemeFonts(theme.primaryTextTheme, route, `${field}.primaryTextTheme`, error);
+  checkTextThemeFonts(theme.accentTextTheme, route, `${field}.accentTextTheme`, error);
+  if (theme.appBar !== undefined) {
+    checkTextThemeFonts(
+      theme.appBar.titleTextTheme,
+      route,
+      `${field}.appBar.titleTextTheme`,
+      error,
+    );
+  }
+}
+
+/**
+ * Text against what is actually behind it, layer by layer: a bar or caption that is not opaque
+ * shows the screen's background through it.
+ */
+function checkContrast(app: AppConfig, warning: Report): void {
+  const check = (
+    route: string | undefined,
+    field: string,
+    style: TextStyleSpec | undefined,
+    color: Argb | undefined,
+    layers: readonly Argb[],
+  ): void => {
+    const text = color ?? style?.color ?? DEFAULT_TEXT_COLOR;
+    const behind = seenThrough(layers);
+    const seen = seenThrough([text, behind]);
+    const ratio = contrastRatio(seen, behind);
+    const needed = requiredContrast(style?.fontSize ?? DEFAULT_FONT_SIZE, style?.fontWeight ?? 400);
+    if (ratio < needed) {
+      warning(
+        route,
+        field,
+        `Text ${hex(text)} over ${layers.map(hex).join(' over ')} has contrast ${ratio.toFixed(2)}:1, below the ${needed}:1 of WCAG AA.`,
+      );
+    }
+  };
+
+  const drawn = new Set<string>();
+  for (const entry of app.activities) {
+    const activity = entry.config;
+    // A route's screen shows the first activity with that route.
+    if (drawn.has(activity.route)) continue;
+    drawn.add(activity.route);
+    const route = activity.route;
+    const theme = themeForActivity(activity, app);
+    const themeField = activity.theme !== undefined ? 'theme' : 'appTheme';
+    const screen = theme.screenBackgroundColor;
+
+    // The app bar's title (the dashboard header draws the same one).
+    const bar = theme.appBar;
+    const title = bar?.titleTextTheme.headline6 ?? theme.primaryTextTheme.headline6;
+    check(
+      route,
+      bar !== undefined
+        ? `${themeField}.appBar.titleTextTheme.headline6.color`
+        : `${themeField}.primaryTextTheme.headline6.color`,
+      title,
+      undefined,
+      [bar?.backgroundColor ?? theme.primaryColor, screen],
+    );
+
+    if (activity instanceof AboutActivityConfig) {
+      // Every text of the About page is drawn in the scheme's onSurface colour.
+      check(
+        route,
+        `${themeField}.colorScheme.onSurface`,
+        theme.textTheme.overline,
+        theme.colorScheme.onSurface,
+        [screen],
+      );
+    }
+
+    if (activity instanceof DashboardActivityConfig) {
+      const onSurface = theme.colorScheme.onSurface;
+      for (const link of activity.links) {
+        const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
+        const at = `items[${link.key}]`;
+        if (item instanceof TileConfig) {
+          const caption = [item.captionColor, item.cardColor, screen];
+          const titleStyle = item.titleStyle ?? theme.textTheme.headline6;
+          check(
+            link.ownerRoute,
+            `${at}.titleStyle.color`,
+            titleStyle,
+            item.titleStyle === undefined ? onSurface : undefined,
+            caption,
+          );
+          if (item.subtitle !== '') {
+            check(
+              link.ownerRoute,
+              `${at}.subtitleStyle.color`,
+              item.subtitleStyle ?? theme.textTheme.subtitle2,
+              item.subtitleStyle === undefined ? onSurface : undefined,
+              caption,
+            );
+          }
+        }
+        if (item instanceof TitleListGroupConfig) {
+          check(
+            link.ownerRoute,
+            `${at}.titleStyle.color`,
+            item.titleStyle ?? theme.textTheme.subtitle1,
+            undefined,
+            [screen],
+          );
+        }
+      }
+    }
+  }
+
+  // The drawer, in the theme of the screen that carries it (the start activity's).
+  const start = app.startActivity()?.config;
+  if (start !== undefined) {
+    const drawer = app.drawer;
+    const theme = drawerTheme(drawer, themeForActivity(start, app));
+    const canvas = theme.canvasColor;
+    check(
+      undefined,
+      'drawer.textTheme.headline5.color',
+      theme.primaryTextTheme.headline5,
+      undefined,
+      [drawer.colorScheme.primary, canvas],
+    );
+    if (drawer.headerSubtitle !== '') {
+      check(
+        undefined,
+        'drawer.textTheme.subtitle1.color',
+        theme.primaryTextTheme.subtitle1,
+        undefined,
+        [drawer.colorScheme.primary, canvas],
+      );
+    }
+    check(undefined, 'drawer.textTheme.subtitle1.color', theme.textTheme.subtitle1, undefined, [
+      canvas,
+    ]);
+    check(undefined, 'drawer.textTheme.subtitle2.color', theme.textTheme.subtitle2, undefined, [
+      canvas,
+    ]);
+  }
+}
