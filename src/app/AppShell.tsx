@@ -14,10 +14,12 @@ import type { ThemeSpec } from '../config/theme';
 import { RatingDialogHost } from '../screens/rating/RatingDialogHost';
 import type { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorView } from './ErrorView';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from '../ui/notices';
-import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
-import { RuntimeProvider } from '../ui/RuntimeContext';
+import { buildRouteTable, initialRoute, type ScreenBuilder, SPLASH_ROUTE } from './routeTable';
+import { RuntimeProvider, useRuntime } from '../ui/RuntimeContext';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -42,14 +44,54 @@ const afterNextFrame = (callback: () => void): void => {
   requestAnimationFrame(() => callback());
 };
 
-/** The root of the user interface: publishes the configuration and owns the one navigator. */
-export function AppShell({
-  config,
-  runtime,
-}: {
+interface ShellProps {
   readonly config: AppConfig;
   readonly runtime: AppRuntime;
-}) {
+}
+
+/**
+ * The root of the user interface: publishes the configuration and owns the one navigator. Whatever
+ * fails in it and is not caught by a screen's own boundary ends here, as one report.
+ */
+export function AppShell({ config, runtime }: ShellProps) {
+  return (
+    <ErrorBoundary
+      report={runtime.reportError}
+      fallback={(retry) => <ErrorView theme={config.appTheme} onRetry={retry} />}
+    >
+      <ShellContent config={config} runtime={runtime} />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * A screen that fails, while it is built, renders or runs its effects, shows the error view in its
+ * own place; the rest of the app runs on.
+ */
+function ScreenErrorBoundary({ build }: { readonly build: ScreenBuilder }) {
+  const runtime = useRuntime();
+  const navigator = runtime.navigation.navigatorKey;
+  return (
+    <ErrorBoundary
+      report={runtime.reportError}
+      fallback={(retry) => (
+        <ErrorView
+          theme={runtime.config.appTheme}
+          onBack={navigator.isReady() && navigator.canGoBack() ? runtime.navigation.pop : undefined}
+          onRetry={retry}
+        />
+      )}
+    >
+      <BuiltScreen build={build} />
+    </ErrorBoundary>
+  );
+}
+
+function BuiltScreen({ build }: { readonly build: ScreenBuilder }) {
+  return build();
+}
+
+function ShellContent({ config, runtime }: ShellProps) {
   const navigatorKey = runtime.navigation.navigatorKey;
   const routes = useMemo(() => [...buildRouteTable(config).entries()], [config]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
@@ -94,7 +136,7 @@ export function AppShell({
             >
               {routes.map(([route, build]) => (
                 <Stack.Screen key={route} name={route}>
-                  {build}
+                  {() => <ScreenErrorBoundary build={build} />}
                 </Stack.Screen>
               ))}
             </Stack.Navigator>

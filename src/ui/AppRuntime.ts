@@ -6,6 +6,7 @@ import { BannerAdRegistry } from '../monetization/banner/BannerAdRegistry';
 import type { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
 import { NativeAdRegistry } from '../monetization/native/NativeAdRegistry';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
+import type { CrashContext } from '../platform/crash/types';
 import type { Platform } from '../platform/types';
 import type { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
@@ -42,8 +43,8 @@ export class AppRuntime {
   }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */
-  readonly reportError = (error: unknown): void => {
-    void this.platform.crash.captureException(error).catch(() => undefined);
+  readonly reportError = (error: unknown, context?: CrashContext): void => {
+    void this.platform.crash.captureException(error, context).catch(() => undefined);
   };
 
   /** Starts work nobody waits for; a failure of it is an uncaught error of the zone. */

@@ -1,7 +1,8 @@
-import type { CrashClient, CrashOptions } from './types';
+import type { CrashClient, CrashContext, CrashOptions, CrashScope } from './types';
 
 export interface CapturedReport {
   readonly error: unknown;
+  readonly context?: CrashContext;
   readonly user?: { readonly id: string };
   readonly tags: Readonly<Record<string, string>>;
   readonly release?: string;
@@ -24,7 +25,7 @@ export class FakeCrashClient implements CrashClient {
     this.events.push('crash.init done');
   }
 
-  configureScope(configure: (scope: import('./types').CrashScope) => void): void {
+  configureScope(configure: (scope: CrashScope) => void): void {
     this.events.push('crash.configureScope');
     configure({
       setUser: (user) => {
@@ -37,9 +38,10 @@ export class FakeCrashClient implements CrashClient {
     });
   }
 
-  async captureException(error: unknown): Promise<void> {
+  async captureException(error: unknown, context?: CrashContext): Promise<void> {
     this.reports.push({
       error,
+      ...(context === undefined ? {} : { context }),
       ...(this.user === undefined ? {} : { user: { ...this.user } }),
       tags: { ...this.tags },
       ...(this.options === undefined ? {} : { release: this.options.release }),
