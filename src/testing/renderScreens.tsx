@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppConfig } from '../config/AppConfig';
 import { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
 import { RuntimeProvider } from '../ui/RuntimeContext';
@@ -19,8 +20,12 @@ const Stack = createNativeStackNavigator<AppRoutes>();
 export async function renderScreens(
   screens: ReadonlyMap<string, () => ReactElement>,
   initialRoute: string,
+  /** Changes the shipped configuration for this test. */
+  configure: (shipped: AppConfig) => AppConfig = (shipped) => shipped,
 ) {
-  const { config, ads, platform } = shippedConfigOnFake();
+  const shipped = shippedConfigOnFake();
+  const { ads, platform } = shipped;
+  const config = configure(shipped.config);
   const runtime = new AppRuntime(platform, config, ads);
   const view = await render(
     <RuntimeProvider runtime={runtime}>

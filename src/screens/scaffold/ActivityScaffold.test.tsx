@@ -6,6 +6,7 @@ import {
   type AppBarAction,
   WebsiteActivityConfig,
 } from '../../config/activities';
+import { AppConfig, type DrawerItem } from '../../config/AppConfig';
 import type { AppBarStyle } from '../../config/theme';
 import { RatingPrompt } from '../../monetization/rating/RatingPrompt';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
@@ -33,6 +34,8 @@ const action = (n: number): AppBarAction => ({
 interface ScreenOptions {
   readonly search?: ScreenSearch;
   readonly backInterceptors?: readonly BackInterceptor[];
+  /** Replaces the shipped drawer's rows. */
+  readonly drawerItems?: readonly DrawerItem[];
 }
 
 /**
@@ -41,7 +44,7 @@ interface ScreenOptions {
  */
 async function renderScreen(
   activity: ActivityConfig,
-  { under, ...options }: ScreenOptions & { readonly under?: ActivityConfig } = {},
+  { under, drawerItems, ...options }: ScreenOptions & { readonly under?: ActivityConfig } = {},
 ) {
   const activities = new Map<string, ActivityConfig>();
   for (const entry of shipped.activities) activities.set(entry.config.route, entry.config);
@@ -57,7 +60,11 @@ async function renderScreen(
       ),
     ]),
   );
-  const shown = await renderScreens(screens, (under ?? activity).route);
+  const shown = await renderScreens(screens, (under ?? activity).route, (c) =>
+    drawerItems === undefined
+      ? c
+      : new AppConfig({ ...c, drawer: { ...c.drawer, items: drawerItems } }),
+  );
   if (under !== undefined) await act(async () => shown.runtime.navigation.push(activity.route));
   return shown;
 }
@@ -283,6 +290,18 @@ describe('the drawer', () => {
     await settle();
     expect(stackOf(runtime)).toEqual([dashboard.route, '/about']);
     expect(intercept).not.toHaveBeenCalled();
+  });
+
+  it('builds its rows when it first opens, and of a long list only the first screenful', async () => {
+    const sections = Array.from({ length: 1000 }, (_, i) => ({
+      kind: 'section' as const,
+      label: `Section ${i}`,
+    }));
+    await renderScreen(dashboard, { drawerItems: sections });
+    expect(screen.queryByText('Section 0', { includeHiddenElements: true })).toBeNull();
+    const drawer = await openDrawer();
+    expect(drawer.getByText('Section 0')).toBeTruthy();
+    expect(drawer.queryByText('Section 999')).toBeNull();
   });
 
   it('draws every row icon in a box at least the icon size plus 5 wide', async () => {

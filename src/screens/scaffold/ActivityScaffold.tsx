@@ -61,10 +61,19 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   });
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's rows are built when it first starts to open, so a screen mounts without them.
+  const [drawerRows, setDrawerRows] = useState(false);
+  const showDrawerRows = () => setDrawerRows(true);
   const drawer = useMemo<DrawerControl | undefined>(
     () =>
       hasDrawer
-        ? { open: () => setDrawerOpen(true), close: () => setDrawerOpen(false) }
+        ? {
+            open: () => {
+              setDrawerRows(true);
+              setDrawerOpen(true);
+            },
+            close: () => setDrawerOpen(false),
+          }
         : undefined,
     [hasDrawer],
   );
@@ -112,12 +121,17 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
               drawerPosition="left"
               drawerType="front"
               swipeEnabled
+              onGestureStart={showDrawerRows}
+              onTransitionStart={(closing) => {
+                if (!closing) showDrawerRows();
+              }}
               drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
               renderDrawerContent={() => (
                 <AppDrawer
                   drawer={config.drawer}
                   surrounding={theme}
                   isOpen={drawerOpen}
+                  showRows={drawerRows}
                   close={drawer.close}
                 />
               )}

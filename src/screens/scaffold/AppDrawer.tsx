@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRuntime } from '../../ui/RuntimeContext';
@@ -20,16 +20,24 @@ const ROW_HEIGHT = 56;
 // A text that is empty still takes its line.
 const lineOf = (text: string): string => (text === '' ? '\u00a0' : text);
 
-/** The app's navigation drawer: header, the configured rows, and the fixed About row. */
+// Rows drawn at first: a screenful and some. The list draws the rest as it scrolls.
+const FIRST_ROWS = 16;
+
+/**
+ * The app's navigation drawer: header, the configured rows, and the fixed About row. The rows are
+ * built only once `showRows` is set (the drawer's first opening), then drawn as a virtual list.
+ */
 export function AppDrawer({
   drawer,
   surrounding,
   isOpen,
+  showRows,
   close,
 }: {
   readonly drawer: DrawerConfig;
   /** A closed drawer stays laid out off screen; assistive technology must not reach into it. */
   readonly isOpen: boolean;
+  readonly showRows: boolean;
   /** The theme of the screen the drawer belongs to. */
   readonly surrounding: ThemeSpec;
   readonly close: () => void;
@@ -79,11 +87,20 @@ export function AppDrawer({
             {lineOf(drawer.headerSubtitle)}
           </Text>
         </View>
-        <ScrollView style={styles.list} testID="drawer-items">
-          {drawer.items.map((item, i) => (
-            <DrawerRow key={i} item={item} theme={theme} iconBox={iconBox} onOpen={open} />
-          ))}
-        </ScrollView>
+        {showRows ? (
+          <FlatList
+            style={styles.list}
+            testID="drawer-items"
+            data={drawer.items}
+            keyExtractor={rowKey}
+            initialNumToRender={FIRST_ROWS}
+            renderItem={({ item }) => (
+              <DrawerRow item={item} theme={theme} iconBox={iconBox} onOpen={open} />
+            )}
+          />
+        ) : (
+          <View style={styles.list} testID="drawer-items" />
+        )}
         <View style={styles.bottomDivider}>
           <View style={{ height: 0.4, backgroundColor: toCss(scheme.onBackground) }} />
         </View>
@@ -109,6 +126,8 @@ export function AppDrawer({
     </ThemeProvider>
   );
 }
+
+const rowKey = (_item: DrawerItem, index: number): string => String(index);
 
 function DrawerRow({
   item,

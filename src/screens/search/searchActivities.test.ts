@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import { searchActivities } from './searchActivities';
+import { createActivityIndex, MATCHER_OPTIONS, searchActivities } from './searchActivities';
 import { searchableSite } from './testActivities';
 
 const ice = searchableSite('Ice Slide', ['ice', 'slide']);
@@ -55,5 +55,52 @@ describe('searchActivities', () => {
       'Cold Snow',
       'Frist',
     ]);
+  });
+
+  describe('in slices of keys', () => {
+    const WORDS = ['ice', 'snow', 'frost', 'polar', 'glacier', 'aurora', 'block', 'jump'];
+    // Enough keys for several slices, with shared keys and keyless activities among them.
+    const many = {
+      activities: Array.from({ length: 300 }, (_, i) =>
+        searchableSite(`Game ${i}`, i % 9 === 0 ? [] : [WORDS[i % 8] ?? '', `level${i % 160}`]),
+      ),
+    };
+
+    /** One matcher over every key at once: what the slices must reproduce. */
+    function oneMatcher(query: string): string[] {
+      const keys = [
+        ...new Set(
+          many.activities.flatMap((e) =>
+            e.config.keywords.length > 0 ? [e.config.keywords.join(' ')] : [],
+          ),
+        ),
+      ];
+      const found = new Fuse(keys, MATCHER_OPTIONS).search(query).map((r) => r.item);
+      return found.flatMap((key) =>
+        many.activities
+          .filter((e) => e.config.keywords.join(' ') === key)
+          .map((e) => e.config.title),
+      );
+    }
+
+    it.each(['ice', 'frost level3', 'glaicer', 'level17', 'aurora level39', 'zzzzzz'])(
+      'find for "%s" what one matcher over every key finds, in its order',
+      (query) => {
+        expect(titles(query, many)).toEqual(oneMatcher(query));
+      },
+    );
+
+    it('stop a step at the time budget and finish with the same result', () => {
+      let time = 0;
+      const run = createActivityIndex(many, Fuse).start('frost level3');
+      const steps: (readonly unknown[] | undefined)[] = [];
+      let result;
+      do {
+        result = run.step(() => (time += 1), 3);
+        steps.push(result);
+      } while (result === undefined);
+      expect(steps.length).toBeGreaterThan(2);
+      expect(result.map((a) => a.title)).toEqual(oneMatcher('frost level3'));
+    });
   });
 });

@@ -35,10 +35,33 @@ export function hasSearchableActivities(config: Pick<AppConfig, 'activities'>): 
 /** Searches one configuration's activities; the key map and the matcher's index are built once. */
 export type ActivitySearch = (query: string) => readonly ActivityConfig[];
 
-export function createActivitySearch(
+/** One query being matched a slice of keys at a time. */
+export interface QueryRun {
+  readonly query: string;
+  /**
+   * Matches slices of keys while `now()` stays within `budgetMs` of the call (at least one slice);
+   * returns the result once every key has been matched, else undefined.
+   */
+  step(now: () => number, budgetMs: number): readonly ActivityConfig[] | undefined;
+}
+
+/** A configuration's search keys, matched in slices so no single step blocks a frame. */
+export interface ActivityIndex {
+  start(query: string): QueryRun;
+}
+
+// Keys per slice: small enough that one slice stays well under a frame on a slow phone.
+const SLICE_KEYS = 32;
+
+/**
+ * The key map of a configuration, split into slices of keys, each with its own matcher built on
+ * first use. A key's Bitap score does not depend on the other keys, so the slices' matches sorted
+ * by score, then by key order, are exactly what one matcher over every key finds.
+ */
+export function createActivityIndex(
   config: Pick<AppConfig, 'activities'>,
   Fuse: Matcher,
-): ActivitySearch {
+): ActivityIndex {
   // Key text → activities with exactly that key, in registry order; empty keyword lists are
   // never searchable.
   const byKey = new Map<string, ActivityConfig[]>();
@@ -52,16 +75,49 @@ export function createActivitySearch(
   }
   const keys = [...byKey.keys()];
   const lists = [...byKey.values()];
-  const fuse = keys.length === 0 ? undefined : new Fuse(keys, MATCHER_OPTIONS);
+  const options = { ...MATCHER_OPTIONS, includeScore: true };
+  const slices: (FuseType<string> | undefined)[] = [];
+  const slice = (n: number) =>
+    (slices[n] ??= new Fuse(keys.slice(n * SLICE_KEYS, (n + 1) * SLICE_KEYS), options));
+  const sliceCount = Math.ceil(keys.length / SLICE_KEYS);
 
-  return (query) => {
-    if (query === '' || fuse === undefined) return [];
-    const found = new Set<ActivityConfig>();
-    for (const result of fuse.search(query)) {
-      for (const activity of lists[result.refIndex] ?? []) found.add(activity);
-    }
-    return [...found];
+  return {
+    start(query) {
+      const matches: { score: number; index: number }[] = [];
+      let next = 0;
+      const finish = (): readonly ActivityConfig[] => {
+        matches.sort((a, b) => a.score - b.score || a.index - b.index);
+        const found = new Set<ActivityConfig>();
+        for (const m of matches) for (const activity of lists[m.index] ?? []) found.add(activity);
+        return [...found];
+      };
+      return {
+        query,
+        step(now, budgetMs) {
+          if (query === '' || sliceCount === 0) return [];
+          const started = now();
+          let longest = 0;
+          do {
+            const before = now();
+            for (const r of slice(next).search(query)) {
+              matches.push({ score: r.score ?? 0, index: next * SLICE_KEYS + r.refIndex });
+            }
+            next += 1;
+            longest = Math.max(longest, now() - before);
+          } while (next < sliceCount && now() - started + longest <= budgetMs);
+          return next >= sliceCount ? finish() : undefined;
+        },
+      };
+    },
   };
+}
+
+export function createActivitySearch(
+  config: Pick<AppConfig, 'activities'>,
+  Fuse: Matcher,
+): ActivitySearch {
+  const index = createActivityIndex(config, Fuse);
+  return (query) => index.start(query).step(() => 0, Infinity) ?? [];
 }
 
 /** The activities matching `query`, best first, each once. */

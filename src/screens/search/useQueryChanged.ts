@@ -1,48 +1,38 @@
-import { useCallback, useContext, useRef } from 'react';
+import { useCallback, useContext, useState } from 'react';
 
 import { useRuntime } from '../../ui/RuntimeContext';
-import {
-  type ActivitySearch,
-  createActivitySearch,
-  MatcherLoaderContext,
-} from './searchActivities';
+import { LatestQueryMatcher } from './LatestQueryMatcher';
+import { createActivityIndex, MatcherLoaderContext } from './searchActivities';
 import type { ScreenSearch } from './searchState';
+
+/** Main-thread time one slice of matching may take: well inside a 60 Hz frame. */
+export const SEARCH_SLICE_MS = 2;
 
 /**
  * The screen's `onQueryChanged`: a non-empty text shows the matching activities, the empty text
- * returns to idle. The matcher loads on the first real query; a result that arrives after the
- * text has changed again is dropped.
+ * returns to idle. The matcher loads on the first real query; only the latest text is matched, in
+ * slices between other events, and a result for an older text is never shown.
  */
 export function useQueryChanged(search: ScreenSearch): (text: string) => void {
   const runtime = useRuntime();
   const loadMatcher = useContext(MatcherLoaderContext);
-  const state = useRef<{ latest: string; search: ActivitySearch | undefined }>({
-    latest: '',
-    search: undefined,
-  });
+  const [matcher] = useState(
+    () =>
+      new LatestQueryMatcher({
+        load: () => loadMatcher().then((Fuse) => createActivityIndex(runtime.config, Fuse)),
+        schedule: (task) => setTimeout(task, 0),
+        now: () => performance.now(),
+        budgetMs: SEARCH_SLICE_MS,
+        show: (activities) => search.results.showResults(activities),
+        detach: (work) => runtime.detach(work),
+      }),
+  );
 
   return useCallback(
     (text: string) => {
-      const s = state.current;
-      s.latest = text;
-      if (text === '') {
-        search.results.reset();
-        return;
-      }
-      const show = (find: ActivitySearch): void => {
-        if (s.latest === text) search.results.showResults(find(text));
-      };
-      if (s.search !== undefined) {
-        show(s.search);
-        return;
-      }
-      runtime.detach(
-        loadMatcher().then((Fuse) => {
-          s.search ??= createActivitySearch(runtime.config, Fuse);
-          show(s.search);
-        }),
-      );
+      matcher.query(text);
+      if (text === '') search.results.reset();
     },
-    [runtime, search, loadMatcher],
+    [matcher, search],
   );
 }
