@@ -1,7 +1,8 @@
 // `npm run bench:web`: cold starts of the web preview beside a blank app built by the same
 // bundler, in Chromium at 1× and 4× CPU, 360 × 640 at device scale 2. Prints one table.
 // Options (environment): BENCH_RUNS (cold starts per app and CPU rate, default 15),
-// BENCH_REUSE_BUILD=1 (keep the exports of an earlier run).
+// BENCH_REUSE_BUILD=1 (keep the exports of an earlier run), BENCH_LIST=1 (also list what the
+// app requested before its dashboard, in its first cold start).
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -211,6 +212,11 @@ async function main() {
       `Chromium, 360 × 640 at device scale 2.\n`,
   );
   console.log(table(results));
+  if (process.env.BENCH_LIST === '1') {
+    console.log('\nRequested before the dashboard (first cold start at 1×):');
+    for (const r of results.app[1][0].requestsBeforeDashboard)
+      console.log(`  ${kb(r.bytes)}  ${r.path}`);
+  }
   console.log(
     `\nApp JS before the splash is drawn: ${appChunks.map((c) => `${c.name} ${kb(c.gzip)} gzip`).join(', ')}`,
   );

@@ -93,11 +93,9 @@ export function metrics(probe, trace, dir) {
     raw: r.decodedBodySize,
     gzip: gzipSize(dir, r.name),
   }));
+  const requestsBeforeDashboard = probe.resources.filter((r) => r.startTime < probe.dashboard);
   const bytesBeforeDashboard =
-    probe.document +
-    probe.resources
-      .filter((r) => r.startTime < probe.dashboard)
-      .reduce((sum, r) => sum + r.transferSize, 0);
+    probe.document + requestsBeforeDashboard.reduce((sum, r) => sum + r.transferSize, 0);
   const tasks = mainThreadTasks(trace, probe).filter((t) => t.start < probe.dashboard);
   const longestTask = Math.max(0, ...tasks.map((t) => t.duration));
   const fcp = probe.fcp ?? probe.splash;
@@ -109,6 +107,10 @@ export function metrics(probe, trace, dir) {
     jsRawBeforeSplash: chunksBeforeSplash.reduce((s, c) => s + c.raw, 0),
     jsGzipBeforeSplash: chunksBeforeSplash.reduce((s, c) => s + c.gzip, 0),
     bytesBeforeDashboard,
+    requestsBeforeDashboard: requestsBeforeDashboard.map((r) => ({
+      path: new URL(r.name).pathname,
+      bytes: r.transferSize,
+    })),
     fcp: probe.fcp,
     splash: probe.splash,
     dashboard: probe.dashboard,

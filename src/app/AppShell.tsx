@@ -5,10 +5,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/AppConfig';
+import { GestureRoot } from '../platform/gestureRoot';
 import { toCss } from '../config/color';
 import type { ThemeSpec } from '../config/theme';
 import { RatingDialogHost } from '../screens/rating/RatingDialogHost';
@@ -117,7 +117,7 @@ function ShellContent({ config, runtime }: ShellProps) {
 
   return (
     <RuntimeProvider runtime={runtime}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
             ref={navigatorKey}
@@ -144,7 +144,7 @@ function ShellContent({ config, runtime }: ShellProps) {
           <NoticeDialogHost />
           <RatingDialogHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RuntimeProvider>
   );
 }

@@ -74,6 +74,19 @@ describe('SplashScreen', () => {
     expect(platform.launchScreen.hidden).toBe(true);
   });
 
+  it.each([
+    ['the configured picture where the launch screen has none', undefined],
+    ["the launch screen's screen-sized copy where it has one", { uri: '/launch.jpg' }],
+  ])('draws %s', async (_label, launchPicture) => {
+    const { element, platform, runtime } = setUp();
+    platform.launchScreen.picture = launchPicture;
+    await render(element);
+    const configured = runtime.config.assets.get(runtime.config.splash?.backgroundImage ?? '');
+    expect(screen.getByTestId('splash-background').props.source).toEqual(
+      launchPicture ?? configured,
+    );
+  });
+
   it('hides the system bars while it is up and hands over to the start activity once', async () => {
     const { element, platform, journal, start } = setUp();
     const view = await render(element);

@@ -51,8 +51,11 @@ export function SplashScreen({
     return () => timer.dispose();
   }, [runtime, splash, startActivity]);
 
-  const background = runtime.config.assets.get(splash.backgroundImage);
   const launchScreen = runtime.platform.launchScreen;
+  const configured = runtime.config.assets.get(splash.backgroundImage);
+  // Where the launch screen draws a screen-sized copy of the splash picture, the splash shows that
+  // copy: it is on screen already and loaded, so no second, larger picture holds up the splash.
+  const background = configured === undefined ? undefined : (launchScreen.picture ?? configured);
   useEffect(() => {
     // No picture to wait for: the launch screen gives way to the splash at once.
     if (background === undefined) launchScreen.hide();
