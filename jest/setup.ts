@@ -36,3 +36,29 @@ platformConstants.getConstants = () => ({
   ...presetConstants(),
   reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
+
+// The key-value store's native module, as its JS half calls it: an in-memory table behind the
+// callback API. Tests read and seed it through NativeModules.RNCAsyncStorage.table.
+const asyncStorageTable = new Map<string, string>();
+type Callback = (errors: unknown, result?: unknown) => void;
+NativeModules.RNCAsyncStorage = {
+  table: asyncStorageTable,
+  multiGet: (keys: string[], callback: Callback) =>
+    callback(
+      null,
+      keys.map((k) => [k, asyncStorageTable.get(k) ?? null]),
+    ),
+  multiSet: (pairs: [string, string][], callback: Callback) => {
+    for (const [k, v] of pairs) asyncStorageTable.set(k, v);
+    callback(null);
+  },
+  multiRemove: (keys: string[], callback: Callback) => {
+    for (const k of keys) asyncStorageTable.delete(k);
+    callback(null);
+  },
+  getAllKeys: (callback: Callback) => callback(null, [...asyncStorageTable.keys()]),
+  clear: (callback: Callback) => {
+    asyncStorageTable.clear();
+    callback(null);
+  },
+};
