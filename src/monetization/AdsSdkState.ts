@@ -30,13 +30,17 @@ export class AdsSdkState {
   }
 
   /**
-   * Calls `listener` once when the SDK becomes ready (never, if it fails). Listening adds no
-   * handler to the initialisation, so its failure still reaches the error zone.
+   * Tells `listener` when the SDK becomes ready (never, if it fails); with `isReady`, a store
+   * for `useSyncExternalStore`, which re-reads the flag after subscribing so a view that read it
+   * during render cannot miss the change. Listening adds no handler to the initialisation, so its
+   * failure still reaches the error zone.
    */
-  onReady(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#readyListeners.add(listener);
     return () => {
       this.#readyListeners.delete(listener);
     };
-  }
+  };
+
+  readonly isReady = (): boolean => this.adsSdkReady;
 }

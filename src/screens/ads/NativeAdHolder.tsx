@@ -12,6 +12,7 @@ import { useNativeAdSlots } from '../../monetization/native/NativeAdScope';
 import { nativeTemplateOptions } from '../../monetization/native/nativeTemplateOptions';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { scaledFontSize } from '../../ui/textStyle';
+import { useAdsSdkReady } from './useAdsSdkReady';
 
 const FAILURE_GLYPH = 0xe139;
 const EMPTY = <View />;
@@ -40,10 +41,12 @@ export function NativeAdHolder({
     slot.setOnFailed(onFailed);
   }, [slot, onFailed]);
   const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
+  // Re-renders when the SDK becomes ready, so a card built before then gets its ad view.
+  const sdkReady = useAdsSdkReady(runtime.ads);
   const theme = useTheme(runtime.config.appTheme);
   const scheme = theme.colorScheme;
   // While the SDK is not ready there is no ad view: only the progress indicator shows.
-  const adView = slot.buildAdView(runtime.ads.adsSdkReady);
+  const adView = slot.buildAdView(sdkReady);
   return (
     <View style={styles.stack}>
       {adView !== undefined ? (

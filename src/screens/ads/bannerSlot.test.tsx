@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRuntime } from '../../ui/AppRuntime';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { AboutActivityConfig, type ActivityConfig } from '../../config/activities';
+import type { AdapterStatus } from '../../platform/ads/types';
 import { createFakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { setUpAds } from '../../app/setUpAds';
@@ -15,8 +17,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function appWithAds({ sdkReady = true } = {}) {
-  const platform = createFakePlatform();
+async function appWithAds({ sdkReady = true, platform = createFakePlatform() } = {}) {
   const { config, ads } = shippedConfigOnFake(platform);
   const runtime = new AppRuntime(platform, config, ads);
   await setUpAds(runtime);
@@ -76,6 +77,33 @@ describe('bannerSlot', () => {
     });
     expect(screen.getByTestId('fake-banner')).toBeTruthy();
     await view.rerender(<Screen activity={game} />);
+    expect(platform.ads.requests).toHaveLength(1);
+  });
+
+  it('takes its banner when the SDK becomes ready between its render and its effects', async () => {
+    // On a device passive effects run after paint, so readiness can land between the slot's
+    // render and its subscription; a start the test completes synchronously puts it there.
+    const platform = createFakePlatform();
+    let complete = (): void => undefined;
+    const start = {
+      then(onReady: (statuses: readonly AdapterStatus[]) => void) {
+        complete = () => onReady([]);
+        return Promise.resolve();
+      },
+    };
+    jest.spyOn(platform.ads, 'initialize').mockReturnValue(start as unknown as Promise<never>);
+    const { game, Screen } = await appWithAds({ sdkReady: false, platform });
+    const ReadyAfterCommit = () => {
+      useLayoutEffect(() => complete(), []);
+      return null;
+    };
+    await render(
+      <>
+        <Screen activity={game} />
+        <ReadyAfterCommit />
+      </>,
+    );
+    expect(screen.getByTestId('fake-banner')).toBeTruthy();
     expect(platform.ads.requests).toHaveLength(1);
   });
 

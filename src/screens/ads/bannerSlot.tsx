@@ -6,6 +6,7 @@ import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import { STANDARD_BANNER } from '../../platform/ads/types';
 import type { BannerAdUnit } from '../../config/adUnits';
+import { useAdsSdkReady } from './useAdsSdkReady';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const ignoreImpression = (): void => undefined;
@@ -19,23 +20,23 @@ export function bannerSlot(activity: ActivityConfig): ReactElement | null {
 }
 
 /**
- * One banner per mounted slot: the unit is chosen, and its banner created and loaded, when the
- * slot mounts; it is released when the slot unmounts. Re-renders make no new request. A slot that
- * mounts before the SDK is ready stays empty until the SDK reports ready, then takes its banner
- * once (the start activity stays mounted all session and would otherwise never show one).
+ * One banner per mounted slot: the unit is chosen, and its banner created and loaded, on the first
+ * render that sees the SDK ready; it is released when the slot unmounts. Re-renders make no new
+ * request. A slot that mounts before the SDK is ready stays empty until then (the start activity
+ * stays mounted all session and would otherwise never show one).
  */
 function BannerSlot({ activity }: { readonly activity: ActivityConfig }) {
   const runtime = useRuntime();
-  const choose = () =>
-    runtime.bannerAds.bannerFor(activity, runtime.ads.adsSdkReady, runtime.platform.random);
-  const [unit, setUnit] = useState(choose);
-  const [waiting] = useState(() => !runtime.ads.adsSdkReady);
-  useEffect(() => {
-    if (!waiting) return undefined;
-    return runtime.ads.onReady(() => setUnit(choose()));
-    // Chosen once per mount: the slot neither re-chooses nor re-requests on later renders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [waiting]);
+  const ready = useAdsSdkReady(runtime.ads);
+  const [choice, setChoice] = useState<{ readonly unit: BannerAdUnit | undefined }>();
+  let current = choice;
+  if (current === undefined && ready) {
+    current = {
+      unit: runtime.bannerAds.bannerFor(activity, true, runtime.platform.random),
+    };
+    setChoice(current);
+  }
+  const unit = current?.unit;
   if (unit === undefined) return <View style={styles.empty} testID="banner-slot-empty" />;
   return <BannerStrip unit={unit} />;
 }

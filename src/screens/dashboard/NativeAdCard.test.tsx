@@ -55,7 +55,7 @@ async function dashboardWithAds({ sdkReady = true } = {}) {
     </RuntimeProvider>
   );
   const controller = () => platform.ads.nativeControllers[0] as FakeNativeController;
-  return { platform, config, card, dashboard, removed, Grid, controller };
+  return { platform, ads, config, card, dashboard, removed, Grid, controller };
 }
 
 const emit = (c: FakeNativeController, state: Parameters<FakeNativeController['emit']>[0]) =>
@@ -169,5 +169,22 @@ describe('NativeAdCard', () => {
     await render(<t.Grid />);
     expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
     expect(t.platform.ads.nativeControllers).toHaveLength(0);
+  });
+
+  it('built before the SDK is ready, takes its ad view once the SDK is ready and shows the ad', async () => {
+    const t = await dashboardWithAds({ sdkReady: false });
+    await render(<t.Grid />);
+    await act(async () => {
+      t.platform.ads.finishInitialization();
+      await t.ads.initialization;
+    });
+    expect(t.platform.ads.nativeJournal).toEqual([
+      `create ${t.controller().id}`,
+      'nonPersonalized true',
+      `unit ${NATIVE_UNIT} 1`,
+    ]);
+    await emit(t.controller(), 'loadCompleted');
+    expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
+    expect(screen.queryByTestId('native-ad-loading')).toBeNull();
   });
 });
