@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../config/activities';
-import { FakeAdsSdk } from '../../platform/ads/fake';
+import { FakeAdsSdk, type FakeInterstitial } from '../../platform/ads/fake';
 import { FakeLogger } from '../../platform/log/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { ActivityNavigator } from '../ActivityNavigator';
@@ -8,10 +8,16 @@ import { InterstitialAdUnit } from '../../config/adUnits';
 import { InterstitialPacer } from './InterstitialPacer';
 
 const { config } = shippedConfigOnFake();
-const game = config.activities.find((e) => e.config.kind === 'website')?.config as ActivityConfig;
+const [game, otherGame] = config.activities
+  .filter((e) => e.config.kind === 'website')
+  .map((e) => e.config) as [ActivityConfig, ActivityConfig];
 const about = config.findActivity('/about')?.config as ActivityConfig;
 
 const START = 1_700_000_000_000;
+
+// A shown ad has a deadline to cover the screen; fake timers keep it inside the test's control.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function setUp({
   units = ['A'],
@@ -216,5 +222,61 @@ describe('the full-screen events', () => {
     await t.navigate();
     expect(t.sdk.requests).toEqual([]);
     expect(t.opened).toHaveLength(2);
+  });
+});
+
+describe('a second tap while a shown ad holds a navigation', () => {
+  it('is dropped: the first proceeds once, no reload while the ad is up, the ad is released', async () => {
+    const t = setUp({ interval: 0 });
+    await t.navigate(); // loads
+    const ad = t.sdk.fillInterstitial();
+    await t.navigate(game); // shows, holding the first tap's navigation
+    await t.navigate(otherGame);
+    expect(t.sdk.interstitialLoads).toHaveLength(1); // no reload while the ad is up
+    ad.open();
+    ad.dismiss();
+    expect(t.opened).toEqual([game.route, game.route]);
+    expect(ad.disposed).toBe(true);
+    expect(t.sdk.interstitialLoads).toHaveLength(2); // one reload, after the ad went away
+    expect(t.pacer.navigationCount).toBe(2);
+  });
+});
+
+describe('a shown ad that never covers the screen', () => {
+  async function shown() {
+    const t = setUp({ interval: 0 });
+    await t.navigate();
+    const ad = t.sdk.fillInterstitial();
+    await t.navigate(otherGame);
+    return { ...t, ad };
+  }
+
+  it.each([
+    ['no event at all', (_ad: FakeInterstitial) => undefined],
+    ['a late opened', (ad: FakeInterstitial) => ad.open()],
+    ['a late dismissed', (ad: FakeInterstitial) => ad.dismiss()],
+    ['a late failed to show', (ad: FakeInterstitial) => ad.failToShow()],
+  ])('counts as failed to show after 5 s, then %s changes nothing', async (_l, late) => {
+    const t = await shown();
+    jest.advanceTimersByTime(4_999);
+    expect(t.opened).toEqual([game.route]);
+    jest.advanceTimersByTime(1);
+    expect(t.opened).toEqual([game.route, otherGame.route]);
+    expect(t.ad.disposed).toBe(true);
+    expect(t.sdk.interstitialLoads).toHaveLength(2);
+    late(t.ad);
+    jest.advanceTimersByTime(10_000);
+    expect(t.opened).toEqual([game.route, otherGame.route]);
+    expect(t.sdk.interstitialLoads).toHaveLength(2);
+  });
+
+  it('one that opens in time holds the navigation until it is dismissed', async () => {
+    const t = await shown();
+    jest.advanceTimersByTime(4_000);
+    t.ad.open();
+    jest.advanceTimersByTime(60_000);
+    expect(t.opened).toEqual([game.route]);
+    t.ad.dismiss();
+    expect(t.opened).toEqual([game.route, otherGame.route]);
   });
 });

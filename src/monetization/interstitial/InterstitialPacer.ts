@@ -2,10 +2,12 @@ import type { ActivityConfig } from '../../config/activities';
 import type { AdsSdk, FullScreenHandlers, LoadedInterstitial } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
 import type { NavigationInterceptor } from '../ActivityNavigator';
-import type { InterstitialAdUnit } from '../../config/adUnits';
+import type { HeldInterstitial, InterstitialAdUnit } from '../../config/adUnits';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 export const AD_NETWORK = 'admob';
+/** A shown ad that has not covered the screen by then counts as failed to show. */
+export const SHOW_OPEN_TIMEOUT_MS = 5000;
 
 /** What the pacer asks of the analytics client. */
 export interface InterstitialAnalytics {
@@ -38,6 +40,8 @@ export class InterstitialPacer implements NavigationInterceptor {
   navigationCount = 0;
   warmUpThreshold = 0;
   warmUpEnabled = false;
+  /** The shown ad that must open before its timer fires. */
+  private openTimer: { ad: HeldInterstitial; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -55,6 +59,9 @@ export class InterstitialPacer implements NavigationInterceptor {
   }
 
   maybeShowInterstitial(activity: ActivityConfig, continuation: () => void): boolean {
+    // The user tapped again before the shown ad covered the screen: that tap is dropped, and the
+    // navigation already held back proceeds when the ad goes away.
+    if (this.pendingContinuation !== undefined) return true;
     if (this.warmUpEnabled && this.navigationCount < this.warmUpThreshold) return false;
     if (this.units.length === 0) return false;
     const placements = activity.interstitialPlacements;
@@ -62,7 +69,6 @@ export class InterstitialPacer implements NavigationInterceptor {
     const candidates = placements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
     if (candidates.length === 0) return false;
     const nowMs = this.deps.clock.now();
-    this.pendingContinuation = undefined;
     // A clock set back keeps the difference negative, so no show until it passes the old time.
     if (this.lastShownAtMs !== 0 && nowMs - this.lastShownAtMs < this.minimumIntervalMs) {
       return false;
@@ -70,7 +76,8 @@ export class InterstitialPacer implements NavigationInterceptor {
     let fallback: InterstitialAdUnit | undefined;
     for (const u of candidates) {
       if (!this.deps.ads.adsSdkReady) continue;
-      if (!u.isLoading && !u.isLoaded) this.load(u);
+      // A unit whose ad is still up (loadedAd set) is not loaded again until that ad is gone.
+      if (!u.isLoading && !u.isLoaded && u.loadedAd === undefined) this.load(u);
       if (!u.isLoaded) continue;
       if (!this.deps.analytics().isAdNetworkEnabled(AD_NETWORK)) continue;
       if (u !== this.lastShownUnit) {
@@ -113,25 +120,45 @@ export class InterstitialPacer implements NavigationInterceptor {
   }
 
   show(unit: InterstitialAdUnit): void {
-    if (!unit.isLoaded || unit.loadedAd === undefined) return;
+    const ad = unit.loadedAd;
+    if (!unit.isLoaded || ad === undefined) return;
     unit.isLoaded = false;
-    unit.loadedAd.show();
+    this.clearOpenTimer();
+    this.openTimer = {
+      ad,
+      timer: setTimeout(() => {
+        this.openTimer = undefined;
+        this.closed(unit, ad);
+      }, SHOW_OPEN_TIMEOUT_MS),
+    };
+    ad.show();
+  }
+
+  private clearOpenTimer(ad?: HeldInterstitial): void {
+    if (this.openTimer === undefined || (ad !== undefined && this.openTimer.ad !== ad)) return;
+    clearTimeout(this.openTimer.timer);
+    this.openTimer = undefined;
+  }
+
+  /** Dismissed, failed to show, or never opened: the held navigation proceeds, the unit reloads. */
+  private closed(unit: InterstitialAdUnit, ad: HeldInterstitial): void {
+    // One close per shown ad: a second event for an ad already released changes nothing.
+    if (unit.loadedAd !== ad) return;
+    this.clearOpenTimer(ad);
+    try {
+      this.runPendingContinuation();
+    } finally {
+      // Released and reloaded even when the held-back navigation fails.
+      unit.loadedAd?.dispose();
+      unit.loadedAd = undefined;
+      this.load(unit);
+    }
   }
 
   private fullScreenHandlers(unit: InterstitialAdUnit, ad: LoadedInterstitial): FullScreenHandlers {
-    const closed = (): void => {
-      // One close per shown ad: a second event for an ad already released changes nothing.
-      if (unit.loadedAd !== ad) return;
-      try {
-        this.runPendingContinuation();
-      } finally {
-        // Released and reloaded even when the held-back navigation fails.
-        unit.loadedAd?.dispose();
-        unit.loadedAd = undefined;
-        this.load(unit);
-      }
-    };
+    const closed = (): void => this.closed(unit, ad);
     return {
+      onOpened: () => this.clearOpenTimer(ad),
       onImpression: () => {
         this.deps.detach(this.deps.analytics().reportInterstitialImpression());
       },

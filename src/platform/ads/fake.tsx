@@ -36,6 +36,9 @@ export class FakeInterstitial implements LoadedInterstitial {
   dispose(): void {
     this.disposed = true;
   }
+  open(): void {
+    this.handlers?.onOpened();
+  }
   impression(): void {
     this.handlers?.onImpression();
   }

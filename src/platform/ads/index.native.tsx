@@ -73,6 +73,9 @@ function loadInterstitial(
           handlers.onFailedToLoad(payload);
         } else failedToShow(payload);
         return;
+      case AdEventType.OPENED:
+        if (phase === 'showing') fullScreen?.onOpened();
+        return;
       case AdEventType.IMPRESSION:
         fullScreen?.onImpression();
         return;

@@ -129,6 +129,7 @@ function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
   );
   overlay.append(title, note, close);
   document.body.appendChild(overlay);
+  handlers?.onOpened();
   close.focus();
   requestAnimationFrame(() => handlers?.onImpression());
 }

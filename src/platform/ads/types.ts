@@ -17,6 +17,8 @@ export interface AdRequest {
 
 /** The full-screen events of a shown interstitial that the app reacts to. */
 export interface FullScreenHandlers {
+  /** The ad covers the screen. */
+  onOpened(): void;
   onImpression(): void;
   onDismissed(): void;
   onFailedToShow(error: unknown): void;
