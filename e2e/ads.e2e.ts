@@ -119,8 +119,8 @@ it('after the warm-up shows the preview interstitial in front of a game; closing
     await page.getByTestId('dashboard-grid').waitFor();
   }
   await overlay.waitFor();
-  // Three taps when the splash hand-over counts as a navigation, four when it does not.
-  expect(taps).toBeGreaterThanOrEqual(3);
+  // The splash hand-over is navigation 1; taps 1 and 2 proceed (the second loads), tap 3 shows.
+  expect(taps).toBe(3);
   await page.waitForTimeout(300);
   await screenshot(page, 'ads-interstitial');
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0); // held back

@@ -148,14 +148,18 @@ describe('setUpAds', () => {
     expect(runtime.activityNavigator.interceptors).toEqual([]);
   });
 
-  it('leaves every unit non-personalized, so every request asks for non-personalized ads', async () => {
-    const { runtime, config, platform } = await startAds();
+  it('sets every unit from the consent answer, so every request asks for non-personalized ads', async () => {
+    const platform = createFakePlatform();
+    const { config, ads } = shippedConfigOnFake(platform);
     const all = [...config.bannerAdUnits, ...config.interstitialAdUnits, ...config.nativeAdUnits];
+    for (const unit of all) unit.personalizedAds = true; // only the consent answer can undo this
+    const runtime = new AppRuntime(platform, config, ads);
+    await setUpAds(runtime);
+    await jest.advanceTimersByTimeAsync(0);
     expect(all.map((u) => u.personalizedAds)).toEqual([false, false, false]);
     platform.ads.finishInitialization();
     await settle();
-    const pacer = runtime.interstitialPacer;
-    pacer?.load(config.interstitialAdUnits[0] as InterstitialAdUnit);
+    runtime.interstitialPacer?.load(config.interstitialAdUnits[0] as InterstitialAdUnit);
     expect(platform.ads.requests.map((r) => r.nonPersonalized)).toEqual([true]);
   });
 });
