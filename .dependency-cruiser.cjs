@@ -80,6 +80,14 @@ module.exports = {
       '^src/(?!platform/)',
       { path: `(^|/)node_modules/(${VENDOR_SDKS.join('|')})/` },
     ),
+    {
+      name: 'checker-stays-out-of-the-app',
+      comment:
+        'The configuration checker and its glyph tables run in npm run check-config, not in the app.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${NOT_TESTS}|^src/config/checkConfiguration[.]ts$` },
+      to: { path: '^src/config/(checkConfiguration|iconFonts)[.]ts$' },
+    },
     layer('test-support-stays-in-tests', 'src/testing is for tests only.', '^src/', {
       path: '^src/testing/',
     }),
