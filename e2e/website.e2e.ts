@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const SNOW_RUNNER = 'Snow Runner';
+const POLAR_JUMP = 'Polar Jump'; // its page has links a device's web view cannot show
 const AURORA_POP = 'Aurora Pop'; // its page is missing on the game host
 
 const preview = setUpPreviewBrowser();
@@ -22,11 +23,11 @@ async function openGame(
   await drawer.getByRole('button', { name: title }).click();
 }
 
-async function startApp(): Promise<{ page: Page; errors: string[] }> {
+async function startApp() {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await routeOutsideWorld(page, preview.url);
+  const traffic = await routeOutsideWorld(page, preview.url);
   // The URL launcher of the browser build opens a window; the suite records the addresses.
   await page.addInitScript(() => {
     if (window !== window.top) return;
@@ -39,7 +40,7 @@ async function startApp(): Promise<{ page: Page; errors: string[] }> {
   });
   await page.goto(preview.url);
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 20000 });
-  return { page, errors };
+  return { page, errors, traffic };
 }
 
 const frames = (page: Page) => page.locator('iframe[title="Web page"]');
@@ -133,6 +134,75 @@ describe('the website screen in the browser preview', () => {
 
     await back(page);
     await frames(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('runs a javascript: link in the page and loads nothing', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, POLAR_JUMP);
+    const frame = topFrame(page);
+    await frame.getByText('Ready to play').waitFor();
+    await tap(page, 'PLAY');
+    await frame.getByText('Jumping').waitFor();
+    await tap(page, 'PAUSE');
+    await frame.getByText('Paused').waitFor();
+    await page.waitForTimeout(300);
+    expect(await frames(page).count()).toBe(1);
+    await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the error page for an allowed link the frame cannot show, as a device would', async () => {
+    const { page, errors } = await startApp();
+    await openGame(page, POLAR_JUMP);
+    const frame = topFrame(page);
+    await frame.getByText('Ready to play').waitFor();
+    for (const link of [
+      'Scan a code', // intent:
+      'Saved games', // file:
+      'Rate us', // market: without "//"
+      'Text a friend', // smsto:
+      'Ice Blocks in capitals', // the builder scheme in capitals
+    ]) {
+      await tap(page, link);
+      await frame.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+      // Back skips the error page and the page that failed.
+      await back(page);
+      await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();
+    }
+    await screenshot(page, 'website-unsupported-link');
+    expect(
+      await page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("never loads the preview's own address inside the frame", async () => {
+    const { page, errors, traffic } = await startApp();
+    await openGame(page, POLAR_JUMP);
+    const frame = topFrame(page);
+    await frame.getByText('Ready to play').waitFor();
+    const pings = () => traffic.analytics.filter((u) => u.includes('/v3/ping/')).length;
+    const launchPings = pings();
+    // A link to the preview's own origin, as a page could have.
+    const frameElement = await frames(page).last().elementHandle();
+    await (
+      await frameElement?.contentFrame()
+    )?.evaluate((href) => {
+      const a = document.createElement('a');
+      a.href = href;
+      a.textContent = 'Home';
+      document.body.prepend(a);
+    }, preview.url);
+    await tap(page, 'Home');
+    await frame.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(pings()).toBe(launchPings);
+    await back(page);
+    await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

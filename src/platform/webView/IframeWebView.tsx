@@ -3,12 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameDocument, parseFrameMessage } from './frameDocument';
+import { frameTarget } from './frameTarget';
 import type { BundledPage, WebViewController, WebViewProps } from './types';
 
 interface Entry {
   readonly url: string;
   readonly method?: 'POST';
   readonly body?: string;
+  /** A page shipped with the app, served from the preview's own origin. */
+  readonly bundled?: true;
 }
 
 type Frame = { readonly key: number } & ({ readonly src: string } | { readonly srcdoc: string });
@@ -24,7 +27,8 @@ type Frame = { readonly key: number } & ({ readonly src: string } | { readonly s
  * reach the app's document or storage (nor its own host's storage: pages that need
  * localStorage or cookies do not work in the preview). A host that refuses the fetch is loaded
  * straight into the frame, where the app sees none of its navigations. A fetch that fails
- * outright (no answer at all, also without CORS) is a load error.
+ * outright (no answer at all, also without CORS) is a load error, and so is an address the frame
+ * cannot show as a device would (frameTarget.ts): another scheme, or the preview's own origin.
  *
  * The adapter keeps its own history. Each load makes a fresh iframe, so the frames never add
  * entries to the browser's own history.
@@ -37,17 +41,8 @@ function bundledPageUri(page: BundledPage): string {
   return typeof module === 'string' ? module : Asset.fromModule(module).uri;
 }
 
-function isHttp(url: string): boolean {
-  return /^https?:/i.test(url);
-}
-
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
+const targetOf = (entry: Entry) =>
+  frameTarget(entry.url, window.location.origin, entry.bundled === true);
 
 export default function IframeWebView(props: WebViewProps) {
   const latest = useRef(props);
@@ -70,9 +65,15 @@ export default function IframeWebView(props: WebViewProps) {
     const render = async (entry: Entry): Promise<void> => {
       const generation = ++state.generation;
       const { url } = entry;
-      if (!isHttp(url) || sameOrigin(url)) {
-        // The app's own pages and schemes the browser handles itself load as they are.
+      const target = targetOf(entry);
+      if (target.kind === 'nothing') return;
+      if (target.kind === 'frame') {
         show({ src: url }, generation);
+        return;
+      }
+      if (target.kind === 'fail') {
+        // What the device's web view does with an address it cannot show: the page fails.
+        latest.current.onLoadError({ url, code: target.code, message: target.message });
         return;
       }
       const init: RequestInit = {
@@ -107,6 +108,8 @@ export default function IframeWebView(props: WebViewProps) {
     };
 
     const push = (entry: Entry): void => {
+      // A javascript: URL (window.open, a form) is no page: the history stays as it is.
+      if (targetOf(entry).kind === 'nothing') return;
       state.entries = [...state.entries.slice(0, state.index + 1), entry];
       state.index = state.entries.length - 1;
       void render(entry);
@@ -116,7 +119,7 @@ export default function IframeWebView(props: WebViewProps) {
       navigate: push,
       loadAssetFile(page, fragment) {
         const uri = new URL(bundledPageUri(page), window.location.href).href;
-        push({ url: fragment === undefined ? uri : `${uri}#${fragment}` });
+        push({ url: fragment === undefined ? uri : `${uri}#${fragment}`, bundled: true });
       },
       getUrl: () => state.entries[state.index]?.url,
       canGoBackOrForward(steps) {

@@ -30,7 +30,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
  * link (also a scripted click), a form or window.open are handed to the app instead of loading;
  * the app answers by loading the allowed ones itself. A link's own text is sent, not the parsed
  * URL: the parser lower-cases the scheme, and the app's link rule tells "torvaneV3://" from
- * "TORVANEV3://". A page's own preventDefault keeps its link from being followed.
+ * "TORVANEV3://". A page's own preventDefault keeps its link from being followed; a javascript:
+ * link runs in the page and asks nothing.
  * Not seen: assignments to location (the browser gives an opaque-origin document no hook for
  * them) and form.submit() called by script.
  */
@@ -59,6 +60,15 @@ const FRAME_SCRIPT = `(function () {
     while (el && !(el.localName === 'a' || el.localName === 'area')) el = el.parentElement;
     if (!el || !el.hasAttribute('href') || el.hasAttribute('download')) return;
     var raw = el.getAttribute('href');
+    // A javascript: link runs in the page, as in a device's web view; it is no navigation. A
+    // sandboxed frame does not run it itself, so the script does, in the page's own global scope.
+    var text = raw.trim();
+    if (text.slice(0, 11).toLowerCase() === 'javascript:') {
+      takeOver(event, function () {
+        try { (0, eval)(decodeURIComponent(text.slice(11))); } catch (e) { setTimeout(function () { throw e; }, 0); }
+      });
+      return;
+    }
     if (raw.charAt(0) === '#') {
       takeOver(event, function () {
         var target = document.getElementById(decodeURIComponent(raw.slice(1)));
