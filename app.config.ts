@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
       ],
       './plugins/withExternalSchemeQueries',
+      './plugins/withCrashReporterOptions',
     ],
     extra: { settings },
   };

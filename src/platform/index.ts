@@ -2,7 +2,7 @@ import { adsSdk } from './ads';
 import type { BuildSettings } from '../config/buildSettings';
 import { createMethodChannels } from './channel';
 import { systemClock, systemRandom } from './clock';
-import { createSentryClient } from './crash';
+import { createCrashClient } from './crash';
 import { deviceInfo } from './device';
 import { errorZone } from './errorZone';
 import { fontLoader } from './fonts';
@@ -27,7 +27,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,
     random: systemRandom,
-    crash: createSentryClient(),
+    crash: createCrashClient(),
     device: deviceInfo,
     errorZone,
     fonts: fontLoader,

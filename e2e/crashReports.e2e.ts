@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+
+import { type Ingest, routeIngest } from './support/ingest';
+import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
+
+const preview = setUpPreviewBrowser();
+
+/** Each way an uncaught error can arise in the page, run `n` times with distinct values. */
+const SHAPES: readonly [string, string][] = [
+  ['an Error thrown in a timer', 'setTimeout(() => { throw new Error("timer " + i); })'],
+  ['a string thrown in a timer', 'setTimeout(() => { throw "text " + i; })'],
+  ['undefined thrown in a timer', 'setTimeout(() => { throw undefined; })'],
+  [
+    'an Error thrown in an event listener',
+    'const t = new EventTarget(); t.addEventListener("ping", () => { throw new Error("listener " + i); }); t.dispatchEvent(new Event("ping"));',
+  ],
+  [
+    'an Error thrown in a promise chain',
+    'Promise.resolve().then(() => { throw new Error("chain " + i); });',
+  ],
+  ['a rejection with an Error', 'Promise.reject(new Error("rejected " + i));'],
+  ['a rejection with a string', 'Promise.reject("rejected text " + i);'],
+  ['a rejection with undefined', 'Promise.reject(undefined);'],
+];
+
+async function raise(page: Page, body: string, n: number): Promise<void> {
+  await page.evaluate(
+    ({ body, n }) => {
+      const run = new Function('i', body) as (i: number) => void;
+      for (let i = 0; i < n; i += 1) run(i);
+    },
+    { body, n },
+  );
+}
+
+/**
+ * The dashboard after the splash, with the crash client running. Returns the number of reports
+ * the start itself made (none while every platform call at start has an answer).
+ */
+async function openApp(page: Page, ingest: Ingest): Promise<number> {
+  const before = ingest.events.length;
+  await page.goto(preview.url);
+  await page
+    .getByRole('button', { name: 'Open navigation menu' })
+    .waitFor({ state: 'visible', timeout: 20000 });
+  await ingest.settle(before);
+  return ingest.events.length - before;
+}
+
+describe('one report per uncaught error', () => {
+  let page: Page;
+  let ingest: Ingest;
+  beforeAll(async () => {
+    page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+    await routeOutsideWorld(page, preview.url);
+    ingest = await routeIngest(page);
+    await openApp(page, ingest);
+  });
+  afterAll(() => page.close());
+
+  it.each(SHAPES)('%s: N errors give exactly N reports', async (_, body) => {
+    for (const n of [1, 3, 30]) {
+      const before = ingest.events.length;
+      await raise(page, body, n);
+      await ingest.settle(before + n);
+      expect(ingest.events.length - before).toBe(n);
+    }
+    expect(new Set(ingest.events).size).toBe(ingest.events.length);
+  });
+
+  it('still opens a game from its tile afterwards', async () => {
+    await page.getByRole('button', { name: 'Ice Blocks', exact: true }).click();
+    await page.getByRole('heading', { name: 'Ice Blocks', exact: true }).first().waitFor();
+  });
+});
+
+it('shows the error view for a screen whose code cannot be loaded, reports it once, and goes back', async () => {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  const ingest = await routeIngest(page);
+  let chunkReachable = false;
+  await page.route(/\/AboutScreen-[^/]*\.js$/, (route) =>
+    chunkReachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  const start = await openApp(page, ingest);
+
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await page.getByText('Something went wrong').waitFor({ state: 'visible' });
+  await ingest.settle(start + 1);
+  expect(ingest.events).toHaveLength(start + 1);
+
+  // Back leaves the failed screen; the app runs on.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ state: 'visible' });
+
+  // Tried again once the code can be fetched, the screen appears.
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await page.getByText('Something went wrong').waitFor({ state: 'visible' });
+  chunkReachable = true;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('VERSION 2.0.10 / 40').waitFor({ state: 'visible' });
+  await ingest.settle(start + 2);
+  expect(ingest.events).toHaveLength(start + 2);
+  await page.close();
+});
+
+it('delivers reports made while the ingest is unreachable once it answers, each once', async () => {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  const ingest = await routeIngest(page);
+  const start = await openApp(page, ingest);
+
+  ingest.answering = false;
+  await raise(page, 'setTimeout(() => { throw new Error("offline " + i); })', 5);
+  await page.waitForTimeout(1000);
+  expect(ingest.events).toHaveLength(start);
+  ingest.answering = true;
+  await ingest.settle(start + 5);
+  expect(ingest.events).toHaveLength(start + 5);
+  expect(new Set(ingest.events).size).toBe(start + 5);
+  await page.close();
+});
