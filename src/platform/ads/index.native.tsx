@@ -37,6 +37,9 @@ function loadInterstitial(
   // The binding reports load and show failures as one error event; the phase tells them apart.
   let phase: 'loading' | 'loaded' | 'showing' | 'done' = 'loading';
   let fullScreen: FullScreenHandlers | undefined;
+  // Each full-screen event reaches the app at most once per show, however often it is sent.
+  let opened = false;
+  let impressed = false;
   const failedToShow = (error: unknown) => {
     if (phase !== 'showing') return;
     phase = 'done';
@@ -47,6 +50,7 @@ function loadInterstitial(
       fullScreen = h;
     },
     show() {
+      if (phase !== 'loaded') return;
       phase = 'showing';
       try {
         ad.show().catch(failedToShow);
@@ -74,9 +78,13 @@ function loadInterstitial(
         } else failedToShow(payload);
         return;
       case AdEventType.OPENED:
-        if (phase === 'showing') fullScreen?.onOpened();
+        if (phase !== 'showing' || opened) return;
+        opened = true;
+        fullScreen?.onOpened();
         return;
       case AdEventType.IMPRESSION:
+        if (phase !== 'showing' || impressed) return;
+        impressed = true;
         fullScreen?.onImpression();
         return;
       case AdEventType.CLOSED:
