@@ -62,3 +62,33 @@ NativeModules.RNCAsyncStorage = {
     callback(null);
   },
 };
+
+// The ads library's native modules, looked up by name when it is first imported. The consent
+// module and the request configuration answer as a test sets them.
+for (const name of [
+  'RNAppModule',
+  'RNGoogleMobileAdsModule',
+  'RNGoogleMobileAdsAppOpenModule',
+  'RNGoogleMobileAdsIconAdModule',
+  'RNGoogleMobileAdsInterstitialModule',
+  'RNGoogleMobileAdsNativeModule',
+  'RNGoogleMobileAdsPictureInPictureModule',
+  'RNGoogleMobileAdsPoolModule',
+  'RNGoogleMobileAdsRewardedModule',
+  'RNGoogleMobileAdsRewardedInterstitialModule',
+  'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+]) {
+  NativeModules[name] ??= { addListener: jest.fn(), removeListeners: jest.fn() };
+}
+Object.assign(NativeModules.RNAppModule, {
+  eventsNotifyReady: jest.fn(),
+  eventsAddListener: jest.fn(),
+  eventsRemoveListener: jest.fn(),
+});
+NativeModules.RNGoogleMobileAdsConsentModule = {
+  requestInfoUpdate: jest.fn(),
+  loadAndShowConsentFormIfRequired: jest.fn(),
+  getConsentInfo: jest.fn(),
+  showPrivacyOptionsForm: jest.fn(),
+};
+NativeModules.RNGoogleMobileAdsModule.setRequestConfiguration = jest.fn(() => Promise.resolve());

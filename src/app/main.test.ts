@@ -58,8 +58,11 @@ function startApp({
 describe('start-up', () => {
   it('runs its steps in order: debug off, zone, crash client, user interface, scope', async () => {
     const { journal, platform } = startApp();
-    expect(platform.ads.initializeCalls).toBe(1); // requested while the configuration was built
+    // Requested while the configuration was built; the SDK starts once consent allows ads.
+    expect(platform.ads.initializeCalls).toBe(0);
     await settle();
+    expect(platform.adPrivacy.calls).toEqual(['configureRequests', 'gatherConsent']);
+    expect(platform.ads.initializeCalls).toBe(1);
     expect(journal).toEqual([
       'log.silenceDebug',
       'errorZone.install',

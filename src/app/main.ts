@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../config/buildSettings';
 import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
+import { AdPrivacyGate } from '../monetization/AdPrivacyGate';
 import { AdsSdkState } from '../monetization/AdsSdkState';
 import { setUpAds } from './setUpAds';
 import type { Platform } from '../platform/types';
@@ -14,7 +15,8 @@ import type { UiHost } from './uiHost';
  */
 export function main(platform: Platform, ui: UiHost, settings: BuildSettings): AppRuntime {
   // Built before the error zone exists: a configuration error (an unknown font) ends start-up here.
-  const ads = new AdsSdkState(platform.ads, platform.log);
+  const privacy = new AdPrivacyGate(platform.adPrivacy, settings.adRequest, platform.log);
+  const ads = new AdsSdkState(platform.ads, platform.log, privacy);
   const config = buildShippedConfig({ settings, ads });
 
   platform.log.silenceDebug();

@@ -1,5 +1,6 @@
 import type { AdsSdk } from '../platform/ads/types';
 import type { Logger } from '../platform/log/types';
+import type { AdPrivacyGate } from './AdPrivacyGate';
 
 /** The ads SDK's start: requested once per process, ready once it reports completion. */
 export class AdsSdkState {
@@ -12,11 +13,18 @@ export class AdsSdkState {
   constructor(
     private readonly sdk: AdsSdk,
     private readonly log: Logger,
+    /** When given, the SDK starts only once consent allows ads; no request comes before. */
+    readonly privacy?: AdPrivacyGate,
   ) {}
 
   ensureAdsSdkStarted(): void {
     if (this.adsSdkStartRequested) return;
-    this.initialization = this.sdk.initialize().then((statuses) => {
+    const privacy = this.privacy;
+    const started =
+      privacy === undefined
+        ? this.sdk.initialize()
+        : privacy.allowAds().then(() => this.sdk.initialize());
+    this.initialization = started.then((statuses) => {
       for (const s of statuses) {
         this.log.print('Admob adapters:');
         this.log.print(s.name + '::' + s.description);

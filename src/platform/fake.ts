@@ -1,3 +1,4 @@
+import { FakeAdPrivacy } from './adPrivacy/fake';
 import { FakeAdsSdk } from './ads/fake';
 import { FakeMethodChannels } from './channel/fake';
 import type { Clock, RandomSource } from './clock/types';
@@ -19,6 +20,7 @@ import { FakeWebViewPort } from './webView/fake';
 /** A whole simulated device for tests; every port is an inspectable fake. */
 export interface FakePlatform extends Platform {
   readonly ads: FakeAdsSdk;
+  readonly adPrivacy: FakeAdPrivacy;
   readonly channels: FakeMethodChannels;
   readonly crash: FakeCrashClient;
   readonly device: FakeDeviceInfo;
@@ -41,6 +43,7 @@ const random: RandomSource = { next: () => Math.random() };
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
     ads: new FakeAdsSdk(),
+    adPrivacy: new FakeAdPrivacy(),
     channels: new FakeMethodChannels(),
     clock,
     random,

@@ -1,3 +1,4 @@
+import { adPrivacy } from './adPrivacy';
 import { adsSdk } from './ads';
 import type { BuildSettings } from '../config/buildSettings';
 import { createMethodChannels } from './channel';
@@ -24,6 +25,7 @@ export function createPlatform(settings: BuildSettings): Platform {
   const log = createConsoleLogger();
   return {
     ads: adsSdk,
+    adPrivacy,
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,
     random: systemRandom,

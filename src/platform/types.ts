@@ -1,3 +1,4 @@
+import type { AdPrivacy } from './adPrivacy/types';
 import type { AdsSdk } from './ads/types';
 import type { MethodChannels } from './channel/types';
 import type { Clock, RandomSource } from './clock/types';
@@ -18,6 +19,7 @@ import type { WebViewPort } from './webView/types';
 /** Everything the system reaches outside itself, one port per platform kind. */
 export interface Platform {
   readonly ads: AdsSdk;
+  readonly adPrivacy: AdPrivacy;
   readonly channels: MethodChannels;
   readonly clock: Clock;
   readonly random: RandomSource;

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/AppConfig';
+import type { FakePlatform } from '../platform/fake';
 import { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
 import { RuntimeProvider } from '../ui/RuntimeContext';
@@ -22,8 +23,9 @@ export async function renderScreens(
   initialRoute: string,
   /** Changes the shipped configuration for this test. */
   configure: (shipped: AppConfig) => AppConfig = (shipped) => shipped,
+  options: { readonly platform?: FakePlatform | undefined; readonly consent?: boolean } = {},
 ) {
-  const shipped = shippedConfigOnFake();
+  const shipped = shippedConfigOnFake(options.platform, options);
   const { ads, platform } = shipped;
   const config = configure(shipped.config);
   const runtime = new AppRuntime(platform, config, ads);

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../config/AppConfig';
 import type { BuildSettings } from '../config/buildSettings';
 import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
+import { AdPrivacyGate } from '../monetization/AdPrivacyGate';
 import { AdsSdkState } from '../monetization/AdsSdkState';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { settingsForDevice } from '../config/settingsForDevice';
@@ -18,11 +19,18 @@ export const EXAMPLE_SETTINGS: BuildSettings = settingsForDevice(
 );
 
 /** The shipped configuration on a fake device, with its ads-SDK state. */
-export function shippedConfigOnFake(platform: FakePlatform = createFakePlatform()): {
+export function shippedConfigOnFake(
+  platform: FakePlatform = createFakePlatform(),
+  { consent = false }: { readonly consent?: boolean } = {},
+): {
   config: AppConfig;
   ads: AdsSdkState;
   platform: FakePlatform;
 } {
-  const ads = new AdsSdkState(platform.ads, platform.log);
+  // With `consent`, the SDK starts behind the consent step, as in the app.
+  const privacy = consent
+    ? new AdPrivacyGate(platform.adPrivacy, EXAMPLE_SETTINGS.adRequest, platform.log)
+    : undefined;
+  const ads = new AdsSdkState(platform.ads, platform.log, privacy);
   return { config: buildShippedConfig({ settings: EXAMPLE_SETTINGS, ads }), ads, platform };
 }

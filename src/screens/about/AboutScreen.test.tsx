@@ -3,13 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AboutActivityConfig } from '../../config/activities';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
-import AboutScreen, { DEVELOPER_PAGE_LABEL } from './AboutScreen';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import AboutScreen, { DEVELOPER_PAGE_LABEL, PRIVACY_SETTINGS_LABEL } from './AboutScreen';
 
-async function renderAbout() {
+async function renderAbout(platform?: FakePlatform) {
   const about = shippedConfigOnFake().config.findActivity('/about')!.config as AboutActivityConfig;
   const shown = await renderScreens(
     new Map([['/about', () => <AboutScreen config={about} />]]),
     '/about',
+    undefined,
+    { platform, consent: platform !== undefined },
   );
   return { ...shown, about };
 }
@@ -53,5 +56,32 @@ describe('the About screen', () => {
     expect(platform.urlLauncher.opened).toEqual([]);
     expect(stackOf(runtime)).toEqual(['/about']);
     expect(screen.getByText('VERSION 2.0.10 / 40')).toBeTruthy();
+  });
+
+  it.each([
+    ['offers', true],
+    ['does not offer', false],
+  ])('%s "Privacy settings" as the consent platform requires', async (_, required) => {
+    const platform = createFakePlatform();
+    platform.adPrivacy.gathered = { canRequestAds: true, privacyOptionsRequired: required };
+    await renderAbout(platform);
+    await settle();
+    expect(screen.queryAllByRole('button', { name: PRIVACY_SETTINGS_LABEL })).toHaveLength(
+      required ? 1 : 0,
+    );
+  });
+
+  it('opens the privacy options form from "Privacy settings"', async () => {
+    const platform = createFakePlatform();
+    platform.adPrivacy.gathered = { canRequestAds: true, privacyOptionsRequired: true };
+    await renderAbout(platform);
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: PRIVACY_SETTINGS_LABEL }));
+    await settle();
+    expect(platform.adPrivacy.calls).toEqual([
+      'configureRequests',
+      'gatherConsent',
+      'showPrivacyOptions',
+    ]);
   });
 });

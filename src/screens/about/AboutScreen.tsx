@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
@@ -10,6 +10,9 @@ import { toTextStyle } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
+
+const NO_SUBSCRIPTION = () => () => undefined;
 
 /** The version line: the builder's version, then the app's. */
 export function versionLine(builderVersion: string, versionName: string): string {
@@ -35,6 +38,13 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
   const scroll = useRef<ScrollView>(null);
   const on = theme.colorScheme.onSurface;
   const text = theme.textTheme;
+
+  const privacy = runtime.ads.privacy;
+  // Offered only where the consent platform requires a way back to the privacy options.
+  const privacyOptions = useSyncExternalStore(
+    privacy?.subscribe ?? NO_SUBSCRIPTION,
+    () => privacy?.status.privacyOptionsRequired ?? false,
+  );
 
   const openDeveloperPage = () =>
     runtime.detach(launchExternalUrl(runtime.platform.urlLauncher, about.developerPageUrl));
@@ -78,6 +88,17 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
       >
         {lineOf(about.description)}
       </Text>
+      {privacy !== undefined && privacyOptions ? (
+        <Pressable
+          onPress={() => runtime.detach(privacy.showPrivacyOptions())}
+          accessibilityRole="button"
+          accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+          hitSlop={8}
+          style={({ pressed }) => [styles.privacy, pressed ? styles.pressed : null]}
+        >
+          <Text style={toTextStyle(text.button, on)}>{PRIVACY_SETTINGS_LABEL}</Text>
+        </Pressable>
+      ) : null}
       <View style={{ height: 32 }} />
       <View style={[styles.flexible, { flexGrow: 3 }]} />
       <View style={[styles.flexible, { flexGrow: 1 }]} />
@@ -100,4 +121,5 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   pressed: { opacity: 0.8 },
+  privacy: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -1,0 +1,99 @@
+import { NativeModules } from 'react-native';
+
+import type { AdRequestSettings } from '../../config/buildSettings';
+import { adPrivacy } from './index.native';
+
+const consent = NativeModules.RNGoogleMobileAdsConsentModule as Record<string, jest.Mock>;
+const core = NativeModules.RNGoogleMobileAdsModule as Record<string, jest.Mock>;
+
+const info = (canRequestAds: boolean, privacyOptionsRequirementStatus: string) => ({
+  status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+  canRequestAds,
+  privacyOptionsRequirementStatus,
+  isConsentFormAvailable: true,
+});
+
+beforeEach(() => Object.values(consent).forEach((fn) => fn.mockReset()));
+
+describe('the device consent platform', () => {
+  it('updates the consent information, then shows the form if required, and reads the answer', async () => {
+    const order: string[] = [];
+    consent.requestInfoUpdate!.mockImplementation(async () => {
+      order.push('requestInfoUpdate');
+      return info(false, 'UNKNOWN');
+    });
+    consent.loadAndShowConsentFormIfRequired!.mockImplementation(async () => {
+      order.push('loadAndShowConsentFormIfRequired');
+      return info(true, 'REQUIRED');
+    });
+    await expect(adPrivacy.gatherConsent()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(order).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('reads privacy options status %s as required = %p', async (status, required) => {
+    consent.getConsentInfo!.mockResolvedValue(info(true, status));
+    consent.showPrivacyOptionsForm!.mockResolvedValue(info(false, status));
+    await expect(adPrivacy.consentStatus()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: required,
+    });
+    await expect(adPrivacy.showPrivacyOptions()).resolves.toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: required,
+    });
+  });
+
+  it('passes a failed consent information request on', async () => {
+    consent.requestInfoUpdate!.mockRejectedValue(new Error('offline'));
+    await expect(adPrivacy.gatherConsent()).rejects.toThrow('offline');
+    expect(consent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, AdRequestSettings, Record<string, unknown>]>([
+    [
+      'every setting',
+      {
+        maxAdContentRating: 'T',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: true,
+      },
+      {
+        maxAdContentRating: 'T',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: true,
+      },
+    ],
+    [
+      'none: the network defaults',
+      {
+        maxAdContentRating: null,
+        tagForChildDirectedTreatment: null,
+        tagForUnderAgeOfConsent: null,
+      },
+      {},
+    ],
+  ])('sets the request configuration with %s', async (_, settings, expected) => {
+    core.setRequestConfiguration!.mockClear();
+    await adPrivacy.configureRequests(settings);
+    expect(core.setRequestConfiguration).toHaveBeenCalledTimes(1);
+    expect(core.setRequestConfiguration!.mock.calls[0]?.[0]).toMatchObject(expected);
+    for (const key of [
+      'maxAdContentRating',
+      'tagForChildDirectedTreatment',
+      'tagForUnderAgeOfConsent',
+    ]) {
+      if (!(key in expected))
+        expect(core.setRequestConfiguration!.mock.calls[0]?.[0]).not.toHaveProperty(
+          key,
+          expect.anything(),
+        );
+    }
+  });
+});

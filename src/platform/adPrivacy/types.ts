@@ -1,0 +1,26 @@
+import type { AdRequestSettings } from '../../config/buildSettings';
+
+/** What the consent platform allows now. */
+export interface ConsentStatus {
+  /** Ads may be requested (consent gathered, or not needed where the user is). */
+  readonly canRequestAds: boolean;
+  /** The user must be able to reopen the privacy options from within the app. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** The ads SDK's privacy side: request configuration and the consent platform's forms. */
+export interface AdPrivacy {
+  /** Sets the content rating and audience tags of every request; only the given ones. */
+  configureRequests(settings: AdRequestSettings): Promise<void>;
+  /** Updates the consent information, then shows the consent form if it is required. */
+  gatherConsent(): Promise<ConsentStatus>;
+  /** What an earlier answer allows, without asking. */
+  consentStatus(): Promise<ConsentStatus>;
+  /** Shows the privacy options form, where the user can change the answer. */
+  showPrivacyOptions(): Promise<ConsentStatus>;
+}
+
+export const NO_CONSENT: ConsentStatus = Object.freeze({
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+});
