@@ -9,6 +9,7 @@ import { fakeFontLoader } from './fonts/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeIncomingLinks } from './links/fake';
 import { FakeLogger } from './log/fake';
 import { FakePreferenceStore } from './prefs/fake';
 import { FakeStoreReview } from './storeReview/fake';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttp;
   readonly launchScreen: FakeLaunchScreen;
   readonly lifecycle: FakeAppLifecycle;
+  readonly links: FakeIncomingLinks;
   readonly log: FakeLogger;
   readonly prefs: FakePreferenceStore;
   readonly storeReview: FakeStoreReview;
@@ -54,6 +56,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: new FakeHttp(),
     launchScreen: new FakeLaunchScreen(),
     lifecycle: new FakeAppLifecycle(),
+    links: new FakeIncomingLinks(),
     log: new FakeLogger(),
     prefs: new FakePreferenceStore(),
     storeReview: new FakeStoreReview(),

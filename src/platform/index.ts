@@ -10,6 +10,7 @@ import { fontLoader } from './fonts';
 import { fetchHttp } from './http';
 import { launchScreen } from './launchScreen';
 import { appLifecycle } from './lifecycle';
+import { incomingLinks } from './links';
 import { createConsoleLogger } from './log';
 import { createAsyncStoragePreferences } from './prefs';
 import { storeReview } from './storeReview';
@@ -36,6 +37,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     http: fetchHttp,
     launchScreen,
     lifecycle: appLifecycle,
+    links: incomingLinks,
     log,
     prefs: createAsyncStoragePreferences(),
     storeReview,

@@ -9,6 +9,7 @@ import type { FontLoader } from './fonts/types';
 import type { HttpClientFactory } from './http/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { IncomingLinks } from './links/types';
 import type { Logger } from './log/types';
 import type { PreferenceStore } from './prefs/types';
 import type { StoreReview } from './storeReview/types';
@@ -30,6 +31,7 @@ export interface Platform {
   readonly http: HttpClientFactory;
   readonly launchScreen: LaunchScreen;
   readonly lifecycle: AppLifecycle;
+  readonly links: IncomingLinks;
   readonly log: Logger;
   readonly prefs: PreferenceStore;
   readonly storeReview: StoreReview;

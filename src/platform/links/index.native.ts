@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+
+import type { IncomingLinks } from './types';
+
+export const incomingLinks: IncomingLinks = {
+  initialUrl: () => Linking.getInitialURL(),
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};
