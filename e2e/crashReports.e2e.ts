@@ -104,7 +104,7 @@ it('shows the error view for a screen whose code cannot be loaded, reports it on
   await page.close();
 });
 
-it('delivers reports made while the ingest is unreachable once it answers, each once', async () => {
+it('delivers reports made while the ingest is unreachable once it answers, after a reload too', async () => {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   await routeOutsideWorld(page, preview.url);
   const ingest = await routeIngest(page);
@@ -117,6 +117,18 @@ it('delivers reports made while the ingest is unreachable once it answers, each 
   ingest.answering = true;
   await ingest.settle(start + 5);
   expect(ingest.events).toHaveLength(start + 5);
-  expect(new Set(ingest.events).size).toBe(start + 5);
+
+  // Made while unreachable, right after the earlier failures, and kept across a reload: the next
+  // page sends them, beside whatever its own start reports, once the ingest answers.
+  ingest.answering = false;
+  await raise(page, 'Promise.reject(new Error("before reload " + i));', 3);
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
+  ingest.answering = true;
+  const total = start + 5 + 3 + start;
+  await ingest.settle(total);
+  expect(ingest.events).toHaveLength(total);
+  expect(new Set(ingest.events).size).toBe(total);
   await page.close();
 });

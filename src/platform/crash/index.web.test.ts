@@ -1,0 +1,52 @@
+import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
+
+import { sendingClientReportsApart } from './index.web';
+
+const EVENT = [{ type: 'event' }, { event_id: 'e1', message: 'boom' }] as const;
+const COUNTS = [
+  { type: 'client_report' },
+  { timestamp: 1, discarded_events: [{ reason: 'network_error', category: 'error', quantity: 1 }] },
+] as const;
+const SESSION = [{ type: 'session' }, { sid: 's1' }] as const;
+const HEADERS = { event_id: 'e1', dsn: 'https://k@sentry.test/1', sent_at: 'now' };
+
+function recorded() {
+  const sent: { headers: Record<string, unknown>; types: string[] }[] = [];
+  const transport: Transport = {
+    send: async (envelope) => {
+      sent.push({
+        headers: envelope[0] as Record<string, unknown>,
+        types: (envelope[1] as readonly (readonly [{ type: string }, unknown])[]).map(
+          (i) => i[0].type,
+        ),
+      });
+      return {};
+    },
+    flush: async () => true,
+  };
+  return { sent, transport: sendingClientReportsApart(transport) };
+}
+
+const envelope = (...items: readonly (readonly [object, object])[]) =>
+  createEnvelope<Envelope>(HEADERS, items as unknown as Envelope[1]);
+
+describe('client reports beside a crash report', () => {
+  it('sends the counts on their own and the report without them', async () => {
+    const { sent, transport } = recorded();
+    await transport.send(envelope(EVENT, COUNTS));
+    expect(sent).toEqual([
+      { headers: { dsn: HEADERS.dsn }, types: ['client_report'] },
+      { headers: HEADERS, types: ['event'] },
+    ]);
+  });
+
+  it.each([
+    ['a report alone', [EVENT]],
+    ['counts alone', [COUNTS]],
+    ['a session and a report', [SESSION, EVENT]],
+  ] as const)('passes %s through unchanged', async (_, items) => {
+    const { sent, transport } = recorded();
+    await transport.send(envelope(...items));
+    expect(sent).toEqual([{ headers: HEADERS, types: items.map((i) => i[0].type) }]);
+  });
+});
