@@ -1,10 +1,23 @@
 // Expo's default Metro set-up. FROSTELLE_BLANK_BASELINE=1 swaps the entry for the start-up
 // benchmark's blank app (scripts/bench/blankEntry.tsx), built by the same bundler.
+const crypto = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web bundle inlines the public app config, build settings included, but Metro's transform
+// cache does not key on it: without this, an export with other settings would reuse the last ones.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+}).exp;
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
+  .createHash('sha256')
+  .update(JSON.stringify(publicConfig))
+  .digest('hex')}`;
 
 if (process.env.FROSTELLE_BLANK_BASELINE === '1') {
   const entry = path.join(__dirname, 'index.ts');
