@@ -4,19 +4,8 @@
 
 const NOT_TESTS = '\\.test\\.tsx?$|\\.bench\\.tsx?$|^src/testing/';
 
-const VENDOR_SDKS = [
-  '@sentry/react-native',
-  '@react-native-async-storage/async-storage',
-  '@expo-google-fonts/[^/]+',
-  'expo-device',
-  'expo-font',
-  'expo-navigation-bar',
-  'expo-splash-screen',
-  'expo-constants',
-  'expo-store-review',
-  'react-native-google-mobile-ads',
-  'react-native-webview',
-];
+// The font packages too: fonts load through src/platform/fonts.
+const VENDOR_SDKS = [...require('./vendorSdks.cjs'), '@expo-google-fonts/[^/]+'];
 
 const layer = (name, comment, from, to) => ({
   name,

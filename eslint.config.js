@@ -4,18 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Vendor SDKs are reached only through the platform ports in src/platform/.
-const VENDOR_SDKS = [
-  '@sentry/react-native',
-  '@react-native-async-storage/async-storage',
-  'expo-device',
-  'expo-font',
-  'expo-navigation-bar',
-  'expo-splash-screen',
-  'expo-constants',
-  'expo-store-review',
-  'react-native-google-mobile-ads',
-  'react-native-webview',
-];
+const VENDOR_SDKS = require('./vendorSdks.cjs');
 
 module.exports = defineConfig([
   expoConfig,
