@@ -1,6 +1,6 @@
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
-import { sendingClientReportsApart } from './index.web';
+import { sendingClientReportsApart } from './webSentry';
 
 const EVENT = [{ type: 'event' }, { event_id: 'e1', message: 'boom' }] as const;
 const COUNTS = [
