@@ -6,7 +6,7 @@ import { useAppConfig } from '../../ui/RuntimeContext';
 import type { DashboardActivityConfig } from '../../config/activities';
 import { ActivityScaffold } from '../scaffold/ActivityScaffold';
 import { appBarElevation, TOOLBAR_HEIGHT } from '../scaffold/ActivityAppBar';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { LazySearchResultsView } from '../search/LazySearchResultsView';
 import type { ScreenSearch } from '../search/searchState';
 import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import {
@@ -125,7 +125,7 @@ function DashboardBody({
           style={[styles.layer, { opacity: fade }]}
           pointerEvents={searching ? 'auto' : 'none'}
         >
-          <SearchResultsView
+          <LazySearchResultsView
             search={search}
             topInset={statusBar + expanded}
             rowHeight={RESULT_ROW_HEIGHT}

@@ -1,7 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 
 import { useRuntime } from '../../ui/RuntimeContext';
-import { RatingDialog } from './RatingDialog';
+
+// The dialog's code loads, in a chunk of its own, the first time the prompt is due.
+const RatingDialog = lazy(() =>
+  import('./RatingDialog').then((m) => ({ default: m.RatingDialog })),
+);
 
 /** Draws the rating dialog over the navigator while the prompt has one open. */
 export function RatingDialogHost() {
@@ -9,5 +13,9 @@ export function RatingDialogHost() {
   const prompt = runtime.ratingPrompt;
   const dialog = useSyncExternalStore(prompt.subscribe, prompt.currentDialog, prompt.currentDialog);
   if (dialog === undefined) return null;
-  return <RatingDialog dialog={dialog} theme={runtime.config.appTheme} />;
+  return (
+    <Suspense fallback={null}>
+      <RatingDialog dialog={dialog} theme={runtime.config.appTheme} />
+    </Suspense>
+  );
 }

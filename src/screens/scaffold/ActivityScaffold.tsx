@@ -9,7 +9,7 @@ import { themeForActivity } from '../../config/themeForActivity';
 import { bannerSlot } from '../ads/bannerSlot';
 import { searchBackInterceptor } from '../search/searchBack';
 import type { ScreenSearch } from '../search/searchState';
-import { SearchResultsView } from '../search/SearchResultsView';
+import { LazySearchResultsView } from '../search/LazySearchResultsView';
 import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
 import { ThemeProvider } from '../../ui/ThemeContext';
@@ -157,7 +157,7 @@ function ResultsOverlay({ search }: { readonly search: ScreenSearch }) {
       style={[StyleSheet.absoluteFill, styles.results, { opacity }]}
       pointerEvents={active ? 'auto' : 'none'}
     >
-      <SearchResultsView search={search} />
+      <LazySearchResultsView search={search} />
     </Animated.View>
   );
 }
