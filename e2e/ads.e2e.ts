@@ -164,3 +164,27 @@ it('without native fill the card leaves the grid', async () => {
   expect(errors).toEqual([]);
   await page.close();
 });
+
+it('an interstitial that never opens lets the game open once after 5 s; a second tap is dropped', async () => {
+  const { page, errors } = await openPreview({ loadDelayMs: 50, neverOpens: true });
+  const back = page.getByRole('button', { name: 'Back' });
+  // The splash hand-over and two taps pass the warm-up of 2; the second tap loads the ad.
+  for (let tap = 1; tap <= 2; tap += 1) {
+    await tile(page, 'Ice Blocks').click();
+    await back.first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(200);
+    await back.first().click();
+    await back.first().waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await tile(page, 'Ice Blocks').click(); // shows the ad, which never covers the screen
+  await tile(page, 'Ice Blocks').click(); // tapped before the ad covered the screen: dropped
+  await page.waitForTimeout(3000);
+  expect(await back.count()).toBe(0); // still held
+  await back.first().waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  expect(await back.count()).toBe(1); // one game screen
+  const requests = await adRequests(page);
+  expect(requests.filter((r) => r.format === 'interstitial')).toHaveLength(2); // reloaded
+  expect(errors).toEqual([]);
+  await page.close();
+});

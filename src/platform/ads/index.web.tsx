@@ -31,6 +31,8 @@ interface PreviewAdsControl {
   };
   /** The next shows of interstitials fail instead of presenting. */
   readonly failToShow?: boolean;
+  /** The next shows of interstitials neither present nor report anything. */
+  readonly neverOpens?: boolean;
   /** How long a load takes, in ms (default 300). */
   readonly loadDelayMs?: number;
 }
@@ -70,6 +72,7 @@ function afterLoadDelay(run: () => void): void {
 
 /** A full-page overlay with a close button, the preview's interstitial creative. */
 function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
+  if (control().neverOpens === true) return;
   if (control().failToShow === true || typeof document === 'undefined') {
     setTimeout(
       () => handlers?.onFailedToShow(new Error('The preview interstitial could not show')),
