@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: identity.displayName,
     slug: 'frostelle',
+    // Links of the app's own scheme open an activity from outside the app.
+    scheme: 'torvanev3',
     version: identity.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',

@@ -57,9 +57,9 @@ it('in the EEA asks first, requests no ad before the answer, and keeps the priva
   await form.getByRole('button', { name: 'Consent', exact: true }).click();
   await form.waitFor({ state: 'detached' });
 
-  // The answer is kept: the next start asks nothing.
+  // The answer is kept: the next start asks nothing (and reopens About, the address it was at).
   await page.reload();
-  await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
+  await page.getByText('VERSION 2.0.10 / 40').waitFor({ state: 'visible', timeout: 30000 });
   expect(await form.count()).toBe(0);
   await page.close();
 });

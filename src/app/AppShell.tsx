@@ -14,12 +14,14 @@ import type { ThemeSpec } from '../config/theme';
 import { RatingDialogHost } from '../screens/rating/RatingDialogHost';
 import type { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
+import { AppLinks } from './appLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from '../ui/notices';
 import { buildRouteTable, initialRoute, type ScreenBuilder, SPLASH_ROUTE } from './routeTable';
 import { RuntimeProvider, useRuntime } from '../ui/RuntimeContext';
+import { shellLinking } from './shellLinking';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -95,6 +97,28 @@ function ShellContent({ config, runtime }: ShellProps) {
   const navigatorKey = runtime.navigation.navigatorKey;
   const routes = useMemo(() => [...buildRouteTable(config).entries()], [config]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
+  const links = useMemo(
+    () => new AppLinks(config, runtime.navigation, runtime.reportError),
+    [config, runtime],
+  );
+  const linking = useMemo(
+    () =>
+      shellLinking(
+        routes.map(([route]) => route),
+        links,
+      ),
+    [routes, links],
+  );
+  // Links of the app's own scheme: the one that started the app, and those that bring it up.
+  useEffect(() => {
+    const incoming = runtime.platform.links;
+    runtime.detach(
+      incoming.initialUrl().then((url) => {
+        if (url !== null) links.openUrl(url);
+      }),
+    );
+    return incoming.subscribe((url) => links.openUrl(url));
+  }, [links, runtime]);
   // The bundled faces load in the background; text shows in the fallback face until then.
   runtime.platform.fonts.useBundledFonts();
 
@@ -124,6 +148,8 @@ function ShellContent({ config, runtime }: ShellProps) {
             theme={theme}
             direction="ltr"
             documentTitle={{ formatter: () => config.displayName }}
+            linking={linking}
+            onStateChange={(state) => links.stackChanged(state?.routes.map((r) => r.name) ?? [])}
             onReady={() => {
               runtime.platform.crash.registerNavigationContainer(navigatorKey);
               // Without a splash the start activity is the first picture: the launch screen goes now.

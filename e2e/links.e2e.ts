@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+
+import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
+
+const preview = setUpPreviewBrowser();
+
+const GAME_ADDRESS = /^\/website_\d+_[0-9a-f]{10}$/;
+
+async function openPreview(path = ''): Promise<Page> {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await page.addInitScript(() => {
+    Math.random = () => 0; // the shortest splash
+  });
+  await routeOutsideWorld(page, preview.url);
+  await page.goto(preview.url + path);
+  return page;
+}
+
+const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const frames = (page: Page) => page.locator('iframe[title="Web page"]');
+const topFrame = (page: Page) => page.frameLocator('iframe[title="Web page"] >> nth=-1');
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+it('gives each screen its address, and the browser back button leaves a screen as back does', async () => {
+  const page = await openPreview();
+  await menu(page).waitFor({ timeout: 30000 });
+  const dashboard = pathOf(page);
+  expect(dashboard).toMatch(/^\/dashboard_\d+_[0-9a-f]{10}$/);
+
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Snow Runner' }).click();
+  await topFrame(page).getByText('Ready to play').waitFor();
+  expect(pathOf(page)).toMatch(GAME_ADDRESS);
+
+  // Back leaves the screen, as the system back does.
+  await page.goBack();
+  await frames(page).waitFor({ state: 'detached' });
+  await page.waitForFunction((p) => location.pathname === p, dashboard);
+
+  await page.close();
+});
+
+it.each([
+  ['a game', 'website_1624816161_df225a7e93', true],
+  ['an unknown route', 'nowhere_at_all', false],
+])('reopens %s after the splash when the page is loaded at its address', async (_, path, game) => {
+  const page = await openPreview(path);
+  await page.getByTestId('splash-background').waitFor({ timeout: 20000 });
+  await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 30000 });
+  if (game) {
+    await frames(page).waitFor({ timeout: 10000 });
+    expect(pathOf(page)).toBe('/' + path);
+    // The start activity lies below it.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await frames(page).waitFor({ state: 'detached' });
+  }
+  await menu(page).waitFor();
+  expect(await frames(page).count()).toBe(0);
+  expect(pathOf(page)).toMatch(/^\/dashboard_/);
+  await page.close();
+});
