@@ -19,6 +19,24 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
   .update(JSON.stringify(publicConfig))
   .digest('hex')}`;
 
+// The web build leaves out the parts of Sentry's browser SDK the app never uses: session replay
+// and the feedback widget. They are only re-exported by the SDK, never started by default.
+const SENTRY_LEFT_OUT = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const leftOut = path.join(__dirname, 'scripts', 'sentryFeatureLeftOut.js');
+{
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform === 'web' && SENTRY_LEFT_OUT.has(moduleName)) {
+      return { type: 'sourceFile', filePath: leftOut };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 if (process.env.FROSTELLE_BLANK_BASELINE === '1') {
   const entry = path.join(__dirname, 'index.ts');
   const blank = path.join(__dirname, 'scripts', 'bench', 'blankEntry.tsx');
