@@ -142,6 +142,43 @@ it('has no serious finding and no unnamed tappable thing on any screen', async (
   await page.context().close();
 });
 
+/**
+ * The keyboard's stops over `count` presses of Tab that a sighted user cannot see: inside a part
+ * hidden from assistive technology (a closed drawer) or inside the closed search bar.
+ */
+async function hiddenTabStops(page: Page, count: number): Promise<string[]> {
+  const hidden: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const e = document.activeElement;
+      if (e === null || e === document.body) return null;
+      const unseen =
+        e.closest('[aria-hidden="true"]') !== null || e.closest('[data-testid="search-bar"]');
+      return unseen ? `${e.tagName.toLowerCase()} "${e.getAttribute('aria-label') ?? ''}"` : null;
+    });
+    if (stop !== null) hidden.push(stop);
+  }
+  return hidden;
+}
+
+it('keeps the closed drawer and the closed search bar out of the keyboard’s reach', async () => {
+  const page = await newPage();
+  await openPreview(page);
+  await pastSplash(page);
+  // Opened and closed again, the drawer holds all its rows.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: 'Snow Runner' }).waitFor({ state: 'visible' });
+  await page.clock.runFor(500);
+  await page.mouse.click(340, 320); // the scrim beside the drawer closes it
+  await page.clock.runFor(500);
+  await page
+    .locator('[data-testid="app-drawer"][aria-hidden="true"]')
+    .waitFor({ state: 'attached' });
+  expect(await hiddenTabStops(page, 14)).toEqual([]);
+  await page.context().close();
+});
+
 it('has no serious finding in the rating dialog', async () => {
   const page = await newPage();
   await openPreview(page);

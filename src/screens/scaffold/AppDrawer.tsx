@@ -89,7 +89,13 @@ export function AppDrawer({
         </View>
         {showRows ? (
           <Suspense fallback={<View style={rowStyles.list} />}>
-            <DrawerRows items={drawer.items} theme={theme} iconBox={iconBox} onOpen={open} />
+            <DrawerRows
+              items={drawer.items}
+              theme={theme}
+              iconBox={iconBox}
+              focusable={isOpen}
+              onOpen={open}
+            />
           </Suspense>
         ) : (
           <View style={rowStyles.list} testID="drawer-items" />
@@ -100,6 +106,8 @@ export function AppDrawer({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ABOUT_ROW_TITLE}
+          // Hidden from assistive technology is not yet out of the keyboard's reach.
+          tabIndex={isOpen ? 0 : -1}
           onPress={openAbout}
           style={({ pressed }) => [rowStyles.row, pressed ? rowStyles.pressed : null]}
         >

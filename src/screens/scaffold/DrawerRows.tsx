@@ -16,11 +16,14 @@ export default function DrawerRows({
   items,
   theme,
   iconBox,
+  focusable,
   onOpen,
 }: {
   readonly items: readonly DrawerItem[];
   readonly theme: ThemeSpec;
   readonly iconBox: { readonly width: number };
+  /** Off the tab order while the drawer is closed. */
+  readonly focusable: boolean;
   readonly onOpen: (activity: ActivityConfig) => void;
 }) {
   return (
@@ -30,8 +33,17 @@ export default function DrawerRows({
       data={items}
       keyExtractor={rowKey}
       initialNumToRender={FIRST_ROWS}
+      extraData={focusable}
+      // The browser would make a scrolling list with no tab stops in it one itself.
+      tabIndex={focusable ? undefined : -1}
       renderItem={({ item }) => (
-        <DrawerRow item={item} theme={theme} iconBox={iconBox} onOpen={onOpen} />
+        <DrawerRow
+          item={item}
+          theme={theme}
+          iconBox={iconBox}
+          focusable={focusable}
+          onOpen={onOpen}
+        />
       )}
     />
   );
@@ -43,11 +55,13 @@ function DrawerRow({
   item,
   theme,
   iconBox,
+  focusable,
   onOpen,
 }: {
   readonly item: DrawerItem;
   readonly theme: ThemeSpec;
   readonly iconBox: { readonly width: number };
+  readonly focusable: boolean;
   readonly onOpen: (activity: ActivityConfig) => void;
 }) {
   switch (item.kind) {
@@ -57,6 +71,7 @@ function DrawerRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={item.activity.title}
+          tabIndex={focusable ? 0 : -1}
           onPress={() => onOpen(item.activity)}
           style={({ pressed }) => [rowStyles.row, pressed ? rowStyles.pressed : null]}
         >

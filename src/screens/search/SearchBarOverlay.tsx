@@ -61,7 +61,7 @@ export function SearchBarOverlay(props: { search: ScreenSearch; height: number }
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >
-          <SearchField search={search} onQueryChanged={onQueryChanged} />
+          <SearchField search={search} open={open} onQueryChanged={onQueryChanged} />
         </View>
       </Animated.View>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { toCss, withOpacity } from '../../config/color';
 import { MaterialGlyph } from '../../ui/icons';
@@ -16,9 +16,12 @@ const SEARCH_GLYPH = 0xe567;
  */
 export function SearchField({
   search,
+  open,
   onQueryChanged,
 }: {
   readonly search: ScreenSearch;
+  /** A closed bar's field stays mounted but out of the keyboard's reach. */
+  readonly open: boolean;
   readonly onQueryChanged: (text: string) => void;
 }): ReactElement {
   const theme = useTheme();
@@ -62,6 +65,7 @@ export function SearchField({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close search"
+        tabIndex={open ? 0 : -1}
         hitSlop={4}
         style={styles.button}
         onPress={() => {
@@ -79,6 +83,9 @@ export function SearchField({
       </Pressable>
       <TextInput
         ref={input}
+        // Off the browser's tab order while closed; the bar still focuses it as it opens. A device's
+        // field made unfocusable would refuse that focus.
+        focusable={Platform.OS === 'web' ? open : undefined}
         value={text}
         onChangeText={change}
         placeholder="Search"
@@ -95,6 +102,7 @@ export function SearchField({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search"
+        tabIndex={open ? 0 : -1}
         hitSlop={4}
         style={styles.button}
         onPress={() => {
