@@ -1,6 +1,9 @@
 /** Unit and component tests; the browser suite lives in e2e/ and has its own runner. */
 module.exports = {
   preset: 'jest-expo',
+  // The first test of a file also pays for loading its screens cold (several import lazily), which
+  // on a fresh checkout without a transform cache takes longer than five seconds.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/actWarnings.ts'],
   testMatch: [
