@@ -9,12 +9,21 @@ const GAME_ADDRESS = /^\/website_\d+_[0-9a-f]{10}$/;
 async function openPreview(path = ''): Promise<Page> {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   await page.addInitScript(() => {
+    const random = Math.random;
     Math.random = () => 0; // the shortest splash
+    Object.assign(window, { restoreRandom: () => (Math.random = random) });
   });
   await routeOutsideWorld(page, preview.url);
   await page.goto(preview.url + path);
   return page;
 }
+
+/**
+ * Gives the page its own Math.random back. React Navigation tells the browser's history entries
+ * apart by random ids: with the stub they would all be one entry to it.
+ */
+const restoreRandom = (page: Page) =>
+  page.evaluate(() => (window as unknown as { restoreRandom(): void }).restoreRandom());
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const frames = (page: Page) => page.locator('iframe[title="Web page"]');
@@ -24,6 +33,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 it('gives each screen its address, and the browser back button leaves a screen as back does', async () => {
   const page = await openPreview();
   await menu(page).waitFor({ timeout: 30000 });
+  await restoreRandom(page);
   const dashboard = pathOf(page);
   expect(dashboard).toMatch(/^\/dashboard_\d+_[0-9a-f]{10}$/);
 
@@ -35,6 +45,54 @@ it('gives each screen its address, and the browser back button leaves a screen a
   await page.goBack();
   await frames(page).waitFor({ state: 'detached' });
   await page.waitForFunction((p) => location.pathname === p, dashboard);
+
+  await page.close();
+});
+
+/**
+ * Taps a link of the page in the frame by its text, with the mouse: Playwright's own element
+ * actions do not work inside the preview's sandboxed frames.
+ */
+async function tap(page: Page, text: string): Promise<void> {
+  const frameElement = frames(page).last();
+  const outer = await frameElement.boundingBox();
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  if (outer === null || frame === null || frame === undefined) throw new Error('No frame');
+  const at = await frame.evaluate((wanted) => {
+    const target = [...document.querySelectorAll('a')].find(
+      (e) => e.textContent?.trim() === wanted,
+    );
+    if (target === undefined) throw new Error(`Nothing to tap with the text ${wanted}`);
+    const r = target.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, text);
+  await page.mouse.click(outer.x + at.x, outer.y + at.y);
+}
+
+it('steps the browser back button through the game page before it leaves the screen', async () => {
+  const page = await openPreview();
+  await menu(page).waitFor({ timeout: 30000 });
+  await restoreRandom(page);
+  const dashboard = pathOf(page);
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Snow Runner' }).click();
+  await topFrame(page).getByRole('heading', { name: 'Snow Runner', exact: true }).waitFor();
+  const game = pathOf(page);
+
+  await tap(page, 'Level 2');
+  await topFrame(page).getByRole('heading', { name: 'Snow Runner: level 2' }).waitFor();
+
+  // Back first steps the page back, and the game stays at its address.
+  await page.goBack();
+  await topFrame(page).getByRole('heading', { name: 'Snow Runner', exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await frames(page).count()).toBe(1);
+  expect(pathOf(page)).toBe(game);
+
+  // With nothing to step back in the page, back leaves the screen.
+  await page.goBack();
+  await frames(page).waitFor({ state: 'detached' });
+  await page.waitForFunction((p) => location.pathname === p, dashboard);
+  await menu(page).waitFor();
 
   await page.close();
 });

@@ -8,6 +8,7 @@ import {
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { pendingBrowserStep } from '../../platform/browserHistory';
 import { useRuntime } from '../../ui/RuntimeContext';
 import { type BackInterceptor, ScaffoldContext } from './ScaffoldContext';
 
@@ -43,15 +44,16 @@ export function useBackHandling(
   const leaving = useRef(false);
 
   const handleBack = useCallback(
-    (action?: NavigationAction) => {
+    (action?: NavigationAction, browserStep?: Promise<void>) => {
       const { drawer: d, interceptors: chain } = latest.current;
       if (d?.isOpen) {
         d.close();
         return;
       }
       runtime.detach(
-        askBackInterceptors(chain).then((kept) => {
+        askBackInterceptors(chain).then(async (kept) => {
           if (kept) return;
+          await browserStep;
           if (action !== undefined || navigation.canGoBack()) {
             // The removal is announced synchronously while the action is dispatched.
             leaving.current = true;
@@ -73,13 +75,14 @@ export function useBackHandling(
   // Every removal of the screen is held and asked about. Holding it this way (rather than in a
   // plain beforeRemove listener) also tells the native stack, so the iOS back swipe is refused
   // natively and arrives here as a back action instead of taking the screen away unasked. What
-  // passes is dispatched again: the action then carries this screen as already asked.
+  // passes is dispatched again: the action then carries this screen as already asked. In the
+  // browser, a back from its own button leaves only once the browser is at this screen's entry again.
   usePreventRemove(true, ({ data: { action } }) => {
     if (leaving.current || !BACK_ACTIONS.has(action.type)) {
       navigation.dispatch(action);
       return;
     }
-    handleBack(action);
+    handleBack(action, pendingBrowserStep());
   });
 
   // The platform's back button (Android): only the screen on top answers it.
