@@ -7,7 +7,7 @@ import {
   type IconRef,
   WebsiteActivityConfig,
 } from '../activities';
-import { AnalyticsConfig, AppConfig, type DrawerConfig, type SplashConfig } from '../AppConfig';
+import { AnalyticsConfig, AppConfig, type DrawerConfig } from '../AppConfig';
 import type { BuildSettings } from '../buildSettings';
 import type { DashboardItemConfig } from '../DashboardItemConfig';
 import { NativeAdCardConfig, TileConfig, TitleListGroupConfig } from '../dashboardItems';
@@ -31,6 +31,7 @@ import {
 // The app's identity and versions, also read by app.config.ts for the native projects.
 import SHIPPED_IDENTITY from './appIdentity.json';
 import { SHIPPED_ASSETS } from './assetTable';
+import { SHIPPED_SPLASH } from './shippedSplash';
 
 export interface ShippedConfigDeps {
   readonly settings: BuildSettings;
@@ -279,18 +280,6 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
   };
   const nativeAdUnits = [new NativeAdUnit(settings.nativeAdUnitId)];
 
-  const splash: SplashConfig = {
-    minDelayMs: 3000,
-    maxDelayMs: 5000,
-    backgroundImage: 'downloaded_assets/splash_1636371733159.png',
-    centerImage: 'downloaded_assets/file_1624817237079.jpg',
-    progressColor: 0xff3976f6,
-    progressSize: 40,
-    progressAnchorX: 756,
-    progressAnchorY: 1820,
-    sourceWidth: 1512,
-    sourceHeight: 2688,
-  };
   const analytics = new AnalyticsConfig({
     baseUrl: settings.analyticsBaseUrl,
     appUuid: settings.analyticsAppUuid,
@@ -308,7 +297,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
       bannerAdUnits,
       nativeAdUnits,
       interstitialDelayMs: 45000,
-      splash,
+      splash: SHIPPED_SPLASH,
       startRoute: DASHBOARD_ROUTE,
       analytics,
       analyticsUserId: '123',

@@ -1,0 +1,112 @@
+import { registerRootComponent } from 'expo';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SHIPPED_ASSETS } from '../config/shipped/assetTable';
+import { SHIPPED_SPLASH } from '../config/shipped/shippedSplash';
+import { launchScreen } from '../platform/launchScreen';
+import { SplashHandOver } from './splashHandOver';
+import { SplashView } from './SplashView';
+import type { UiHost } from './uiHost';
+
+/** A value that changes, with the components that show it told each time. */
+function createStore<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: T) {
+      if (Object.is(next, value)) return;
+      value = next;
+      for (const l of [...listeners]) l();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type Store<T> = ReturnType<typeof createStore<T>>;
+
+function useStore<T>(store: Store<T>, onChange: (apply: () => void) => void): T {
+  const [value, setValue] = useState(store.get);
+  useEffect(() => {
+    const update = () => onChange(() => setValue(store.get));
+    const unsubscribe = store.subscribe(update);
+    // A change between the first render and this subscription is not missed.
+    update();
+    return unsubscribe;
+  }, [store, onChange]);
+  return value;
+}
+
+const now = (apply: () => void) => apply();
+// The shell is built in slices between frames; the early splash keeps turning meanwhile.
+const inSlices = (apply: () => void) => startTransition(apply);
+
+/**
+ * The splash drawn from the first, small chunk, over the shell while it loads: the same picture
+ * and indicator the splash route draws, which it gives way to as soon as that one is drawn.
+ */
+function EarlySplash({ shown }: { readonly shown: Store<boolean> }) {
+  const visible = useStore(shown, now);
+  if (!visible) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <SplashView
+        splash={SHIPPED_SPLASH}
+        background={launchScreen.picture ?? SHIPPED_ASSETS.get(SHIPPED_SPLASH.backgroundImage)}
+        center={SHIPPED_ASSETS.get(SHIPPED_SPLASH.centerImage)}
+        // The same picture is drawn here now: the page's launch picture may go.
+        onPictureSettled={() => launchScreen.hide()}
+      />
+    </View>
+  );
+}
+
+/** The next task, after the browser has had its turn (input, a frame). */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Starts the web preview: the splash first, from this small chunk, then the app, fetched as a
+ * chunk of its own, which takes over from the splash route.
+ */
+export function boot(): void {
+  const shell = createStore<ReactElement | null>(null);
+  const earlyShown = createStore(true);
+  const hideEarly = () => earlyShown.set(false);
+
+  function Root() {
+    const current = useStore(shell, inSlices);
+    return (
+      <>
+        <SplashHandOver.Provider value={hideEarly}>{current}</SplashHandOver.Provider>
+        <EarlySplash shown={earlyShown} />
+      </>
+    );
+  }
+  registerRootComponent(Root);
+
+  const ui: UiHost = { Root, render: (element) => shell.set(element) };
+  void (async () => {
+    await afterFirstFrame();
+    const { startApp } = await import('./appStart');
+    // Loading the chunk and building the configuration are two tasks, not one long one.
+    await nextTask();
+    startApp(ui, hideEarly);
+  })();
+}
