@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
+import { startActivityFaces } from '../config/startFaces';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { useRuntime } from '../ui/RuntimeContext';
 import { SplashTimer } from './splashTimer';
@@ -44,6 +45,15 @@ export function SplashScreen({
     }
     return () => timer.dispose();
   }, [runtime, splash, startActivity]);
+
+  // While the splash is up, the faces and icon fonts of the start activity arrive, so its first
+  // frame draws in them; asked for after the splash's first frame, so they do not delay it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      runtime.detach(runtime.platform.fonts.preload(startActivityFaces(runtime.config))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [runtime]);
 
   const launchScreen = runtime.platform.launchScreen;
   const configured = runtime.config.assets.get(splash.backgroundImage);

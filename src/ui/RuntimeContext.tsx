@@ -21,6 +21,11 @@ export function useRuntime(): AppRuntime {
   return runtime;
 }
 
+/** The runtime where the shell publishes one; undefined outside it. */
+export function useRuntimeIfAny(): AppRuntime | undefined {
+  return useContext(RuntimeContext);
+}
+
 /** The configuration the app shell publishes (read-only). */
 export function useAppConfig(): AppConfig {
   return useRuntime().config;

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { FACES } from './faces';
+import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
 /**
@@ -25,5 +26,13 @@ export const fontLoader: FontLoader = {
   useBundledFonts() {
     declareFaces();
     return true;
+  },
+  // Through the same declared faces, so a face preloaded here is not fetched again when drawn.
+  async preload(faces) {
+    declareFaces();
+    const text = faces.textFaces.map((face) =>
+      typeof document === 'undefined' ? Promise.resolve() : document.fonts.load(`16px "${face}"`),
+    );
+    await Promise.allSettled([...text, ...faces.iconFonts.map(loadIconFont)]);
   },
 };

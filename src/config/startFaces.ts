@@ -1,0 +1,57 @@
+import { ActivityConfig } from './activities';
+import type { AppConfig } from './AppConfig';
+import type { IconFontFamily } from './iconFonts';
+import { themeForActivity } from './themeForActivity';
+
+/** The faces a screen draws: bundled text faces by face name, and icon fonts. */
+export interface ScreenFaces {
+  readonly textFaces: readonly string[];
+  readonly iconFonts: readonly IconFontFamily[];
+}
+
+const ICON_FONTS: ReadonlySet<string> = new Set<IconFontFamily>([
+  'FontAwesome5_Solid',
+  'MaterialIcons',
+]);
+
+// Every text style's resolved face and every icon's font found in a configuration value.
+function collect(
+  value: unknown,
+  faces: Set<string>,
+  icons: Set<IconFontFamily>,
+  seen: Set<object>,
+) {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return;
+  // An activity an item links to draws its icon and title elsewhere (drawer, search), not here.
+  if (value instanceof ActivityConfig) return;
+  seen.add(value);
+  const values = value instanceof Map ? [...value.values()] : Object.values(value);
+  const record = value as { fontFace?: unknown; fontFamily?: unknown; codePoint?: unknown };
+  if (typeof record.fontFace === 'string') faces.add(record.fontFace);
+  if (typeof record.codePoint === 'number' && typeof record.fontFamily === 'string') {
+    if (ICON_FONTS.has(record.fontFamily)) icons.add(record.fontFamily as IconFontFamily);
+  }
+  for (const v of values) collect(v, faces, icons, seen);
+}
+
+/**
+ * What the start activity's first frame draws: the faces of its theme's text styles and of its
+ * items, Material Icons where it has a top bar with buttons, and the icon fonts of its items.
+ */
+export function startActivityFaces(config: AppConfig): ScreenFaces {
+  const start = config.startActivity();
+  if (start === undefined) return { textFaces: [], iconFonts: [] };
+  const activity = start.config;
+  const faces = new Set<string>();
+  const icons = new Set<IconFontFamily>();
+  const seen = new Set<object>();
+  collect(themeForActivity(activity, config), faces, icons, seen);
+  for (const entry of config.activities) {
+    collect(entry.items.get(activity.route), faces, icons, seen);
+  }
+  // The top bar's menu, back and action buttons are Material glyphs.
+  if (activity.navigationStyle !== 'none' || activity.menuActions.length > 0) {
+    icons.add('MaterialIcons');
+  }
+  return { textFaces: [...faces], iconFonts: [...icons] };
+}
