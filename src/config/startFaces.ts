@@ -1,7 +1,9 @@
-import { ActivityConfig } from './activities';
+import { ActivityConfig, type IconRef } from './activities';
 import type { AppConfig } from './AppConfig';
-import type { IconFontFamily } from './iconFonts';
 import { themeForActivity } from './themeForActivity';
+
+/** The bundled icon fonts. */
+export type IconFontFamily = IconRef['fontFamily'] | 'MaterialIcons';
 
 /** The faces a screen draws: bundled text faces by face name, and icon fonts. */
 export interface ScreenFaces {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import {
   AboutActivityConfig,
@@ -14,13 +14,33 @@ import {
   WebsiteActivityEntry,
 } from '../config/entries';
 import { DashboardScreen } from './dashboard/DashboardScreen';
-import { AboutScreen, WebsiteScreen } from './lazyScreens';
+import {
+  AboutScreen,
+  prefetchLaterScreens,
+  WebsiteScreen,
+  whenIdleAfterFrame,
+} from './lazyScreens';
 
 /**
  * The screen of the entry's kind, built with the current version of the activity: the first
  * registry entry with this route, or the entry itself.
  */
 export function buildScreen(entry: ActivityEntry, app: AppConfig): ReactElement {
+  const screen = screenOfKind(entry, app);
+  return entry.config.route === app.startRoute ? (
+    <PrefetchWhenIdle>{screen}</PrefetchWhenIdle>
+  ) : (
+    screen
+  );
+}
+
+/** The screens a first tap opens are fetched once this one has drawn and is idle. */
+function PrefetchWhenIdle({ children }: { readonly children: ReactNode }) {
+  useEffect(() => whenIdleAfterFrame(prefetchLaterScreens), []);
+  return children;
+}
+
+function screenOfKind(entry: ActivityEntry, app: AppConfig): ReactElement {
   const current: ActivityConfig = (app.findActivity(entry.config.route) ?? entry).config;
   if (entry instanceof WebsiteActivityEntry) {
     return (

@@ -14,7 +14,6 @@ import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
-import { prefetchLaterScreens, whenIdleAfterFrame } from '../lazyScreens';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
 import {
   type BackInterceptor,
@@ -55,9 +54,6 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const search = props.search ?? ownSearch;
   const theme = themeForActivity(activity, config);
   const hasDrawer = activity.navigationStyle === DRAWER_STYLE;
-
-  // The screens a first tap opens are fetched while this one is idle, so they draw at once.
-  useEffect(() => whenIdleAfterFrame(prefetchLaterScreens), []);
 
   // The rating prompt decides after every frame of the screen whether it is due.
   useEffect(() => {
