@@ -51,17 +51,31 @@ const inSlices = (apply: () => void) => startTransition(apply);
  * The splash drawn from the first, small chunk, over the shell while it loads: the same picture
  * and indicator the splash route draws, which it gives way to as soon as that one is drawn.
  */
-function EarlySplash({ shown }: { readonly shown: Store<boolean> }) {
+function EarlySplash({
+  shown,
+  onDrawn,
+}: {
+  readonly shown: Store<boolean>;
+  readonly onDrawn: () => void;
+}) {
   const visible = useStore(shown, now);
+  const background = launchScreen.picture ?? SHIPPED_ASSETS.get(SHIPPED_SPLASH.backgroundImage);
+  useEffect(() => {
+    // No picture to wait for: the app may load at once.
+    if (background === undefined) onDrawn();
+  }, [background, onDrawn]);
   if (!visible) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <SplashView
         splash={SHIPPED_SPLASH}
-        background={launchScreen.picture ?? SHIPPED_ASSETS.get(SHIPPED_SPLASH.backgroundImage)}
+        background={background}
         center={SHIPPED_ASSETS.get(SHIPPED_SPLASH.centerImage)}
         // The same picture is drawn here now: the page's launch picture may go.
-        onPictureSettled={() => launchScreen.hide()}
+        onPictureSettled={() => {
+          launchScreen.hide();
+          onDrawn();
+        }}
       />
     </View>
   );
@@ -78,7 +92,8 @@ const nextTask = () =>
     channel.port2.postMessage(undefined);
   });
 
-const afterFirstFrame = () =>
+/** After the frame that shows what is drawn now. */
+const afterFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
@@ -89,13 +104,17 @@ export function boot(): void {
   const shell = createStore<ReactElement | null>(null);
   const earlyShown = createStore(true);
   const hideEarly = () => earlyShown.set(false);
+  let splashDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    splashDrawn = resolve;
+  });
 
   function Root() {
     const current = useStore(shell, inSlices);
     return (
       <>
         <SplashHandOver.Provider value={hideEarly}>{current}</SplashHandOver.Provider>
-        <EarlySplash shown={earlyShown} />
+        <EarlySplash shown={earlyShown} onDrawn={splashDrawn} />
       </>
     );
   }
@@ -103,7 +122,9 @@ export function boot(): void {
 
   const ui: UiHost = { Root, render: (element) => shell.set(element) };
   void (async () => {
-    await afterFirstFrame();
+    // The app's chunk is asked for once the splash is on screen, so it does not compete with it.
+    await drawn;
+    await afterFrame();
     const { startApp } = await import('./appStart');
     // Loading the chunk and building the configuration are two tasks, not one long one.
     await nextTask();

@@ -33,7 +33,13 @@ export function ProgressRing({
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  // The turn follows the clock, so two rings drawn one after the other in the same place (the
+  // splash handed over) show the same angle.
+  const [startDeg] = useState(() => ((Date.now() % TURN_MS) / TURN_MS) * 360);
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${startDeg}deg`, `${startDeg + 360}deg`],
+  });
   const css = toCss(color);
   return (
     <Animated.View
