@@ -20,7 +20,9 @@ it('draws the progress indicator on its anchor of the splash picture', async () 
   await ring.waitFor({ state: 'visible' });
   // 360 × 640 has the picture's aspect: alignment (0.0, 0.354) puts the 40-square's centre at
   // (180, 426.2). The ring turns, so its box varies; its centre does not.
-  const box = await ring.boundingBox();
+  // The early splash's ring gives way to the splash route's own in place: measure whichever is up.
+  let box = await ring.boundingBox();
+  for (let i = 0; box === null && i < 20; i += 1) box = await ring.boundingBox();
   if (box === null) throw new Error('the indicator has no box');
   expect(box.x + box.width / 2).toBeCloseTo(180, 0);
   expect(box.y + box.height / 2).toBeCloseTo(426.2, 0);
