@@ -1,4 +1,5 @@
 import type { AdPrivacy, ConsentStatus } from './types';
+import { previewDialog } from '../previewDialog';
 
 /*
  * The preview's consent platform. Browser tests choose where the user is through
@@ -38,24 +39,10 @@ function status(): ConsentStatus {
 /** A consent form over everything; resolves with the user's answer once it is stored. */
 function showForm(): Promise<void> {
   return new Promise((resolve) => {
-    const form = document.createElement('div');
-    form.setAttribute('role', 'dialog');
-    form.setAttribute('aria-modal', 'true');
-    form.setAttribute('aria-label', 'Privacy choices');
-    form.dataset.testid = 'preview-consent-form';
-    Object.assign(form.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      padding: '24px',
-      background: '#ffffff',
-      color: '#1f2a44',
-      fontFamily: 'sans-serif',
+    const form = previewDialog({
+      label: 'Privacy choices',
+      testId: 'preview-consent-form',
+      style: { gap: '16px', padding: '24px', background: '#ffffff', color: '#1f2a44' },
     });
     const title = document.createElement('h2');
     title.textContent = 'Frostelle asks for your consent to use your personal data';

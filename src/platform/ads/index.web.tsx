@@ -6,6 +6,7 @@ import {
   type NativeCreative,
   NativeTemplateLayout,
 } from './NativeTemplateLayout';
+import { previewDialog } from '../previewDialog';
 import { NativeControllerBase } from './NativeControllerBase';
 import type {
   AdRequest,
@@ -80,23 +81,10 @@ function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
     );
     return;
   }
-  const overlay = document.createElement('div');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test ad');
-  overlay.dataset.testid = 'preview-interstitial';
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '12px',
-    background: '#1f2a44',
-    color: '#ffffff',
-    fontFamily: 'sans-serif',
+  const overlay = previewDialog({
+    label: 'Test ad',
+    testId: 'preview-interstitial',
+    style: { gap: '12px', background: '#1f2a44', color: '#ffffff' },
   });
   const title = document.createElement('div');
   title.textContent = 'Test ad';
