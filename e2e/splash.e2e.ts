@@ -30,6 +30,29 @@ it('draws the progress indicator on its anchor of the splash picture', async () 
   await page.close();
 });
 
+it('turns the progress indicator once a second, at the angle the clock gives', async () => {
+  const { page } = await openApp('{}');
+  await page.getByTestId('splash-progress').first().waitFor({ state: 'visible' });
+  // Both splash rings turn with the clock, so the one that takes over shows the same angle.
+  const read = () =>
+    page.evaluate(() => {
+      const ring = document.querySelector('[data-testid="splash-progress"]');
+      if (ring === null) throw new Error('no indicator');
+      const m = new DOMMatrixReadOnly(getComputedStyle(ring).transform);
+      const angle = ((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
+      return { angle, clock: ((Date.now() % 1000) / 1000) * 360 };
+    });
+  const offClock = ({ angle, clock }: { angle: number; clock: number }) =>
+    Math.abs(((angle - clock + 540) % 360) - 180);
+  const first = await read();
+  await page.waitForTimeout(250);
+  const second = await read();
+  expect(offClock(first)).toBeLessThan(45);
+  expect(offClock(second)).toBeLessThan(45);
+  expect(Math.abs(second.angle - first.angle)).toBeGreaterThan(20);
+  await page.close();
+});
+
 it.each([
   ['a short remote delay ends the splash before the shortest default', 300, 0, 2500],
   ['a long remote delay keeps the splash past the longest default', 8000, 6500, 12000],
