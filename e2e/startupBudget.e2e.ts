@@ -9,7 +9,7 @@ import { DIST_DIR } from './support/paths';
  * (everything else arrives later, in chunks of its own), gzip as made at export. Raise it only
  * for a reason worth the slower start.
  */
-const BUDGET_GZIP_BYTES = 250_000;
+const BUDGET_GZIP_BYTES = 110_000;
 
 function gzipSize(file: string): number {
   const gz = `${file}.gz`;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { precompressExport } from '../../scripts/staticServer';
+import { finishExport } from '../../scripts/finishExport';
 import { findChromium } from './chromium';
 import { DIST_DIR, E2E_SETTINGS, ROOT } from './paths';
 
@@ -25,5 +25,5 @@ export default async function globalSetup(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  await precompressExport(DIST_DIR);
+  await finishExport(DIST_DIR);
 }

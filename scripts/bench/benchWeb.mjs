@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import finish from '../finishExport.js';
 import staticServer from '../staticServer.js';
 import { metrics, pageProbe } from './startupMetrics.mjs';
 
@@ -47,7 +48,7 @@ async function exportApp(name, env) {
     env: { ...process.env, FROSTELLE_SETTINGS: SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await staticServer.precompressExport(dir);
+  await finish.finishExport(dir);
   return dir;
 }
 

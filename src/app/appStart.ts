@@ -1,14 +1,31 @@
-import { createPlatform } from '../platform';
 import { readBuildSettings } from '../platform/buildSettings';
 import type { LaunchScreen } from '../platform/launchScreen/types';
-import { main } from './main';
+import { nextTask } from './nextTask';
 import type { UiHost } from './uiHost';
+
+/**
+ * The app's modules, a group per task: run in one task they would hold the page (no input, no
+ * frame) for the whole of it. A group's modules run when it is imported; later groups find them run.
+ */
+const MODULE_GROUPS: readonly (() => Promise<unknown>)[] = [
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./startUserInterface'),
+];
 
 /**
  * The app behind the web preview's early splash, loaded as a chunk of its own: the platform, the
  * configuration and the shell. `earlySplashGone` runs when the launch screen is hidden.
  */
-export function startApp(ui: UiHost, earlySplashGone: () => void): void {
+export async function startApp(ui: UiHost, earlySplashGone: () => void): Promise<void> {
+  const { createPlatform } = await import('../platform');
+  for (const group of MODULE_GROUPS) {
+    await nextTask();
+    await group();
+  }
+  await nextTask();
+  const { main } = await import('./main');
+  await nextTask();
   const settings = readBuildSettings();
   const platform = createPlatform(settings);
   const pageLaunchScreen = platform.launchScreen;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SHIPPED_ASSETS } from '../config/shipped/assetTable';
 import { SHIPPED_SPLASH } from '../config/shipped/shippedSplash';
 import { launchScreen } from '../platform/launchScreen';
+import { nextTask } from './nextTask';
 import { SplashHandOver } from './splashHandOver';
 import { SplashView } from './SplashView';
 import type { UiHost } from './uiHost';
@@ -81,16 +82,21 @@ function EarlySplash({
   );
 }
 
-/** The next task, after the browser has had its turn (input, a frame). */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
+/**
+ * The chunk of modules that the app's lazily loaded chunks share: the exported page names it
+ * (meta "shared-chunk") rather than loading it before the splash. None in a development server.
+ */
+function loadSharedChunk(): Promise<void> {
+  const src = document.querySelector<HTMLMetaElement>('meta[name="shared-chunk"]')?.content;
+  if (src === undefined || src === '') return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`The app's shared chunk did not load: ${src}`));
+    document.head.appendChild(script);
   });
+}
 
 /** After the frame that shows what is drawn now. */
 const afterFrame = () =>
@@ -125,9 +131,9 @@ export function boot(): void {
     // The app's chunk is asked for once the splash is on screen, so it does not compete with it.
     await drawn;
     await afterFrame();
+    await loadSharedChunk();
     const { startApp } = await import('./appStart');
-    // Loading the chunk and building the configuration are two tasks, not one long one.
     await nextTask();
-    startApp(ui, hideEarly);
+    await startApp(ui, hideEarly);
   })();
 }

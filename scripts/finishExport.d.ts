@@ -1,0 +1,7 @@
+export declare const SHARED_CHUNK_META: string;
+
+/** Has the page fetch the exporter's shared chunk after the splash; resolves to whether it named one. */
+export declare function deferSharedChunk(root: string): Promise<boolean>;
+
+/** Defers the shared chunk, then compresses the export; resolves to the count of files compressed. */
+export declare function finishExport(root: string): Promise<number>;

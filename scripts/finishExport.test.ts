@@ -1,0 +1,38 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deferSharedChunk } from './finishExport';
+
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
+const SHARED = '/_expo/static/js/web/__common-4e0311a25141703b1f35d7d8282a2445.js';
+const ENTRY = '/_expo/static/js/web/index-332ea171142110cee090988dffd7f5c2.js';
+const script = (src: string) => `<script src="${src}" defer></script>`;
+
+let root: string;
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const page = (scripts: string) =>
+  `<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div>${scripts}\n</body></html>`;
+
+it('names the shared chunk in the page instead of loading it, and keeps the other scripts in order', async () => {
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    page(script(RUNTIME) + script(SHARED) + script(ENTRY)),
+  );
+  expect(await deferSharedChunk(root)).toBe(true);
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  expect([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1])).toEqual([RUNTIME, ENTRY]);
+  expect(html).toContain(`<meta name="shared-chunk" content="${SHARED}"/></head>`);
+});
+
+it('leaves a page without a shared chunk as it is', async () => {
+  const html = page(script(RUNTIME) + script(ENTRY));
+  fs.writeFileSync(path.join(root, 'index.html'), html);
+  expect(await deferSharedChunk(root)).toBe(false);
+  expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+});
