@@ -16,6 +16,8 @@ declare global {
     firstBarFrame?: { texts: DrawnText[]; menuGlyph: string };
     /** Per frame, once started: whether a top bar is what shows at the top of the screen. */
     barFrames?: boolean[];
+    /** Per frame from the splash's picture to the dashboard's grid: which of the two shows. */
+    handOverFrames?: ('splash' | 'dashboard' | 'neither')[];
   }
 }
 
@@ -34,7 +36,17 @@ function probeFrames(): void {
     [...document.fonts].some((face) => face.family.replace(/^["']|["']$/g, '') === family);
   // The dashboard draws its own header in place of the standard bar.
   const BAR = '[data-testid="activity-app-bar"], [data-testid="dashboard-header"]';
+  const shows = (testId: string) => {
+    const e = document.querySelector(`[data-testid="${testId}"]`);
+    return e !== null && e.getBoundingClientRect().width > 0;
+  };
   const frame = () => {
+    const handOver = window.handOverFrames ?? [];
+    if (handOver.at(-1) !== 'dashboard') {
+      const drawn = shows('dashboard-grid') ? 'dashboard' : shows('splash-background') && 'splash';
+      if (drawn !== false) window.handOverFrames = [...handOver, drawn];
+      else if (handOver.length > 0) window.handOverFrames = [...handOver, 'neither'];
+    }
     const bar = document.querySelector(BAR);
     if (bar !== null && window.firstBarFrame === undefined) {
       const texts = [...bar.querySelectorAll('*')]
@@ -82,6 +94,15 @@ it("draws the dashboard's first frame after the splash in its own faces, with it
   expect(first?.menuGlyph).not.toBe('');
   // Each face is fetched once, whether ahead of the dashboard or when drawn.
   expect(fonts.filter((url, i) => fonts.indexOf(url) !== i)).toEqual([]);
+  await page.close();
+});
+
+it('shows the splash at every frame until the dashboard takes its place', async () => {
+  const { page } = await startApp();
+  const frames = await page.evaluate(() => window.handOverFrames ?? []);
+  expect(frames[0]).toBe('splash');
+  expect(frames.at(-1)).toBe('dashboard');
+  expect(frames.filter((f) => f === 'neither')).toEqual([]);
   await page.close();
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
@@ -16,9 +16,12 @@ import { SplashView } from './SplashView';
 export function SplashScreen({
   splash,
   startActivity,
+  handOver,
 }: {
   readonly splash: SplashConfig;
   readonly startActivity: ActivityConfig;
+  /** Told when the splash hands over, so the start activity's screen keeps the picture up. */
+  readonly handOver?: SplashHandOverState;
 }) {
   const runtime = useRuntime();
 
@@ -31,9 +34,10 @@ export function SplashScreen({
       analytics: AnalyticsClient.instance(runtime),
       finish: () =>
         runtime.detach(
-          runtime.activityNavigator.runInterceptors(startActivity, () =>
-            runtime.navigation.pushAndRemoveAll(startActivity.route),
-          ),
+          runtime.activityNavigator.runInterceptors(startActivity, () => {
+            handOver?.mark();
+            runtime.navigation.pushAndRemoveAll(startActivity.route);
+          }),
         ),
     });
     try {
@@ -44,7 +48,7 @@ export function SplashScreen({
       runtime.reportError(error);
     }
     return () => timer.dispose();
-  }, [runtime, splash, startActivity]);
+  }, [runtime, splash, startActivity, handOver]);
 
   // While the splash is up, the faces and icon fonts of the start activity arrive, so its first
   // frame draws in them; asked for after the splash's first frame, so they do not delay it.
@@ -56,10 +60,7 @@ export function SplashScreen({
   }, [runtime]);
 
   const launchScreen = runtime.platform.launchScreen;
-  const configured = runtime.config.assets.get(splash.backgroundImage);
-  // Where the launch screen draws a screen-sized copy of the splash picture, the splash shows that
-  // copy: it is on screen already and loaded, so no second, larger picture holds up the splash.
-  const background = configured === undefined ? undefined : (launchScreen.picture ?? configured);
+  const background = useSplashPicture(splash);
   useEffect(() => {
     // No picture to wait for: the launch screen gives way to the splash at once.
     if (background === undefined) launchScreen.hide();
@@ -71,6 +72,67 @@ export function SplashScreen({
       background={background}
       center={runtime.config.assets.get(splash.centerImage)}
       onPictureSettled={() => launchScreen.hide()}
+    />
+  );
+}
+
+/** The splash's picture: the launch screen's copy of it where there is one. */
+function useSplashPicture(splash: SplashConfig) {
+  const runtime = useRuntime();
+  const configured = runtime.config.assets.get(splash.backgroundImage);
+  // Where the launch screen draws a screen-sized copy of the splash picture, the splash shows that
+  // copy: it is on screen already and loaded, so no second, larger picture holds up the splash.
+  return configured === undefined
+    ? undefined
+    : (runtime.platform.launchScreen.picture ?? configured);
+}
+
+/** Whether the splash has just handed over to the start activity. */
+export class SplashHandOverState {
+  private pending = false;
+
+  /** The splash is navigating to the start activity. */
+  mark(): void {
+    this.pending = true;
+  }
+
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  /** The start activity's screen has taken the hand-over. */
+  clear(): void {
+    this.pending = false;
+  }
+}
+
+/**
+ * The start activity's screen right after the splash: the splash stays drawn while the screen is
+ * built in the background, in slices between frames, and the screen takes its place in one
+ * frame. Built at once, in one task, it would hold the page (no input, no frame) the whole time.
+ * Shown any other way, the screen is built as usual.
+ */
+export function AfterSplash({
+  splash,
+  handOver,
+  children,
+}: {
+  readonly splash: SplashConfig;
+  readonly handOver: SplashHandOverState;
+  readonly children: ReactNode;
+}) {
+  const runtime = useRuntime();
+  const [fromSplash] = useState(handOver.isPending);
+  useEffect(() => handOver.clear(), [handOver]);
+  const built = useDeferredValue(true, !fromSplash);
+  const background = useSplashPicture(splash);
+  if (built) return children;
+  return (
+    <SplashView
+      splash={splash}
+      background={background}
+      center={runtime.config.assets.get(splash.centerImage)}
+      onPictureSettled={() => undefined}
     />
   );
 }

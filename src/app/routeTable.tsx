@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../config/AppConfig';
 import { buildScreen } from '../screens/activityScreens';
-import { SplashScreen } from './SplashScreen';
+import { AfterSplash, SplashHandOverState, SplashScreen } from './SplashScreen';
 
 export const SPLASH_ROUTE = '/splash';
 
@@ -20,7 +20,18 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBu
   const splash = config.splash;
   const start = config.startActivity();
   if (splash !== undefined && start !== undefined) {
-    table.set(SPLASH_ROUTE, () => <SplashScreen splash={splash} startActivity={start.config} />);
+    const handOver = new SplashHandOverState();
+    table.set(SPLASH_ROUTE, () => (
+      <SplashScreen splash={splash} startActivity={start.config} handOver={handOver} />
+    ));
+    const startScreen = table.get(start.config.route);
+    if (startScreen !== undefined) {
+      table.set(start.config.route, () => (
+        <AfterSplash splash={splash} handOver={handOver}>
+          {startScreen()}
+        </AfterSplash>
+      ));
+    }
   }
   return table;
 }
