@@ -1,6 +1,8 @@
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
-import { sendingClientReportsApart } from './webSentry';
+import type { Breadcrumb } from '@sentry/browser';
+
+import { routeBreadcrumbs, sendingClientReportsApart } from './webSentry';
 
 const EVENT = [{ type: 'event' }, { event_id: 'e1', message: 'boom' }] as const;
 const COUNTS = [
@@ -48,5 +50,47 @@ describe('client reports beside a crash report', () => {
     const { sent, transport } = recorded();
     await transport.send(envelope(...items));
     expect(sent).toEqual([{ headers: HEADERS, types: items.map((i) => i[0].type) }]);
+  });
+});
+
+describe('the navigation observer', () => {
+  it('records each change of the current route, from and to its name, once', () => {
+    let route = '/splash';
+    const listeners: (() => void)[] = [];
+    const container = {
+      addListener: (_event: 'state', listener: () => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+      getCurrentRoute: () => ({ name: route }),
+    };
+    const crumbs: Breadcrumb[] = [];
+    routeBreadcrumbs((b) => crumbs.push(b)).registerNavigationContainer(container);
+    for (const next of ['/dashboard', '/dashboard', '/game1']) {
+      route = next;
+      for (const l of listeners) l();
+    }
+    expect(crumbs).toEqual([
+      {
+        category: 'navigation',
+        type: 'navigation',
+        message: 'Navigation to /dashboard',
+        data: { from: '/splash', to: '/dashboard' },
+      },
+      {
+        category: 'navigation',
+        type: 'navigation',
+        message: 'Navigation to /game1',
+        data: { from: '/dashboard', to: '/game1' },
+      },
+    ]);
+  });
+
+  it('ignores what is not a navigation container', () => {
+    const crumbs: Breadcrumb[] = [];
+    const observer = routeBreadcrumbs((b) => crumbs.push(b));
+    for (const value of [undefined, null, {}, { addListener: () => undefined }])
+      expect(() => observer.registerNavigationContainer(value)).not.toThrow();
+    expect(crumbs).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
+import * as Sentry from '@sentry/browser';
 import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
-import { createSentryClient, type PlatformSentryOptions } from './sentryClient';
+import { type NavigationObserver, sentryCrashClient, withOneCapturePath } from './sentryCalls';
 
 /** As many reports as a device SDK keeps in its on-device cache. */
 export const STORED_REPORTS = 30;
@@ -33,17 +34,61 @@ export function sendingClientReportsApart(transport: Transport): Transport {
   };
 }
 
+/** The part of the navigator's container the observer reads. */
+interface NavigationContainer {
+  addListener(event: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { readonly name: string } | undefined;
+}
+
+const isNavigationContainer = (value: unknown): value is NavigationContainer =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<NavigationContainer>).addListener === 'function' &&
+  typeof (value as Partial<NavigationContainer>).getCurrentRoute === 'function';
+
+/** Each change of the current route becomes a navigation breadcrumb, from and to its name. */
+export function routeBreadcrumbs(add: (breadcrumb: Sentry.Breadcrumb) => void): NavigationObserver {
+  return {
+    registerNavigationContainer(container) {
+      if (!isNavigationContainer(container)) return;
+      let current = container.getCurrentRoute()?.name;
+      container.addListener('state', () => {
+        const next = container.getCurrentRoute()?.name;
+        if (next === undefined || next === current) return;
+        add({
+          category: 'navigation',
+          type: 'navigation',
+          message: `Navigation to ${next}`,
+          data: { from: current, to: next },
+        });
+        current = next;
+      });
+    },
+  };
+}
+
 /**
  * Reports that cannot be sent (no network, the browser's limit on requests in flight) wait in the
  * page's IndexedDB, at most 30, and are sent again: when the ingest answers, when the browser is
  * back online, and after a reload.
  */
-export const webSentryOptions: PlatformSentryOptions = {
-  transport: (options) =>
-    sendingClientReportsApart(
-      offline({ ...options, maxQueueSize: STORED_REPORTS, flushAtStartup: true }),
-    ),
-};
+const transport: Sentry.BrowserOptions['transport'] = (options) =>
+  sendingClientReportsApart(
+    offline({ ...options, maxQueueSize: STORED_REPORTS, flushAtStartup: true }),
+  );
 
-/** The browser's Sentry client; loaded, with the SDK, in a chunk of its own (see index.web.ts). */
-export const createWebSentryClient = () => createSentryClient(webSentryOptions);
+/**
+ * The browser's client, loaded with the SDK in a chunk of its own (see index.web.ts): Sentry's
+ * browser SDK itself, which React Native's SDK wraps on the web, without that wrapper's weight.
+ */
+export const createWebSentryClient = () =>
+  sentryCrashClient<Sentry.BrowserOptions>(
+    Sentry,
+    (options) => ({
+      dsn: options.dsn,
+      release: options.release,
+      transport,
+      integrations: (defaults) => withOneCapturePath(defaults),
+    }),
+    routeBreadcrumbs(Sentry.addBreadcrumb),
+  );
