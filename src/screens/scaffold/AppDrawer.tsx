@@ -24,8 +24,9 @@ const lineOf = (text: string): string => (text === '' ? '\u00a0' : text);
 const DrawerRows = lazy(() => import('./DrawerRows'));
 
 /**
- * The app's navigation drawer: header, the configured rows, and the fixed About row. The rows are
- * loaded and built only once `showRows` is set (the drawer's first opening).
+ * The app's navigation drawer: header, the configured rows, and the fixed About row. Until
+ * `showRows` is set (the drawer's first opening) it is only its surface, off screen: the screen
+ * mounts without building it, and its rows are loaded then.
  */
 export function AppDrawer({
   drawer,
@@ -57,6 +58,16 @@ export function AppDrawer({
     runtime.navigation.push(ABOUT_ROUTE);
   };
 
+  if (!showRows) {
+    return (
+      <View
+        testID="app-drawer"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.surface, { backgroundColor: toCss(theme.canvasColor) }]}
+      />
+    );
+  }
   return (
     <ThemeProvider theme={theme}>
       <View
@@ -87,19 +98,15 @@ export function AppDrawer({
             {lineOf(drawer.headerSubtitle)}
           </Text>
         </View>
-        {showRows ? (
-          <Suspense fallback={<View style={rowStyles.list} />}>
-            <DrawerRows
-              items={drawer.items}
-              theme={theme}
-              iconBox={iconBox}
-              focusable={isOpen}
-              onOpen={open}
-            />
-          </Suspense>
-        ) : (
-          <View style={rowStyles.list} testID="drawer-items" />
-        )}
+        <Suspense fallback={<View style={rowStyles.list} />}>
+          <DrawerRows
+            items={drawer.items}
+            theme={theme}
+            iconBox={iconBox}
+            focusable={isOpen}
+            onOpen={open}
+          />
+        </Suspense>
         <View style={styles.bottomDivider}>
           <View style={{ height: 0.4, backgroundColor: toCss(scheme.onBackground) }} />
         </View>
