@@ -14,10 +14,11 @@ const MODULE_GROUPS: readonly (() => Promise<unknown>)[] = [
 ];
 
 /**
- * The app behind the web preview's early splash, loaded as a chunk of its own: the platform, the
- * configuration and the shell. `earlySplashGone` runs when the launch screen is hidden.
+ * The app behind the web preview's early splash, loaded as chunks of its own: resolves, once all
+ * its modules have run, to what starts it (the platform, the configuration and the shell).
+ * `earlySplashGone` runs when the launch screen is hidden.
  */
-export async function startApp(ui: UiHost, earlySplashGone: () => void): Promise<void> {
+export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => void) => void> {
   const { createPlatform } = await import('../platform');
   for (const group of MODULE_GROUPS) {
     await nextTask();
@@ -25,16 +26,17 @@ export async function startApp(ui: UiHost, earlySplashGone: () => void): Promise
   }
   await nextTask();
   const { main } = await import('./main');
-  await nextTask();
-  const settings = readBuildSettings();
-  const platform = createPlatform(settings);
-  const pageLaunchScreen = platform.launchScreen;
-  const launchScreen: LaunchScreen = {
-    picture: pageLaunchScreen.picture,
-    hide() {
-      pageLaunchScreen.hide();
-      earlySplashGone();
-    },
+  return (ui, earlySplashGone) => {
+    const settings = readBuildSettings();
+    const platform = createPlatform(settings);
+    const pageLaunchScreen = platform.launchScreen;
+    const launchScreen: LaunchScreen = {
+      picture: pageLaunchScreen.picture,
+      hide() {
+        pageLaunchScreen.hide();
+        earlySplashGone();
+      },
+    };
+    main({ ...platform, launchScreen }, ui, settings);
   };
-  main({ ...platform, launchScreen }, ui, settings);
 }
