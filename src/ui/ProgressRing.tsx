@@ -1,25 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { toCss, type Argb } from '../config/color';
-
-const TURN_MS = 1000;
+import { clockAngle, type ProgressRingProps, ringShape, TURN_MS } from './progressRingShape';
 
 /**
  * An indeterminate circular progress indicator with a chosen stroke width (ActivityIndicator's is
  * fixed): a bordered circle, half of it coloured, turning.
  */
-export function ProgressRing({
-  size = 36,
-  strokeWidth,
-  color,
-  testID,
-}: {
-  readonly size?: number;
-  readonly strokeWidth: number;
-  readonly color: Argb;
-  readonly testID?: string;
-}) {
+export function ProgressRing(props: ProgressRingProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,33 +23,17 @@ export function ProgressRing({
   }, [turn]);
   // The turn follows the clock, so two rings drawn one after the other in the same place (the
   // splash handed over) show the same angle.
-  const [startDeg] = useState(() => ((Date.now() % TURN_MS) / TURN_MS) * 360);
+  const [startDeg] = useState(() => clockAngle(Date.now()));
   const rotate = turn.interpolate({
     inputRange: [0, 1],
     outputRange: [`${startDeg}deg`, `${startDeg + 360}deg`],
   });
-  const css = toCss(color);
   return (
     <Animated.View
-      testID={testID}
+      testID={props.testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderTopColor: css,
-          borderRightColor: css,
-          transform: [{ rotate }],
-        },
-      ]}
+      style={[ringShape(props), { transform: [{ rotate }] }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { borderColor: 'transparent' },
-});

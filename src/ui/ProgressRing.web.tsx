@@ -1,47 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { toCss, type Argb } from '../config/color';
-
-const TURN_MS = 1000;
+import { type ProgressRingProps, ringShape, TURN_MS } from './progressRingShape';
 
 /**
  * The browser's ring: the same bordered, half-coloured circle, turned by a CSS animation. The
  * compositor turns it, so it keeps turning while the page loads and builds the app, and the first
  * chunk needs no animation library.
  */
-export function ProgressRing({
-  size = 36,
-  strokeWidth,
-  color,
-  testID,
-}: {
-  readonly size?: number;
-  readonly strokeWidth: number;
-  readonly color: Argb;
-  readonly testID?: string;
-}) {
+export function ProgressRing(props: ProgressRingProps) {
   // The turn follows the clock, so two rings drawn one after the other in the same place (the
   // splash handed over) show the same angle.
   const [phaseMs] = useState(() => Date.now() % TURN_MS);
-  const css = toCss(color);
   return (
     <View
-      testID={testID}
+      testID={props.testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderTopColor: css,
-          borderRightColor: css,
-        },
-        cssAnimation({ animationDelay: `-${phaseMs}ms` }),
-      ]}
+      style={[styles.turning, ringShape(props), cssAnimation({ animationDelay: `-${phaseMs}ms` })]}
     />
   );
 }
@@ -58,8 +34,7 @@ const cssAnimation = (style: CssAnimation) => style as ViewStyle;
 
 const styles = StyleSheet.create({
   // Keyframes only compile from a style sheet, not from a style given inline.
-  ring: {
-    borderColor: 'transparent',
+  turning: {
     ...cssAnimation({
       animationKeyframes: [
         { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
