@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../config/AppConfig';
 import { buildScreen } from '../screens/activityScreens';
+import { BUILDS_BEHIND_SPLASH } from './buildsBehindSplash';
 import { AfterSplash, SplashHandOverState, SplashScreen } from './SplashScreen';
 
 export const SPLASH_ROUTE = '/splash';
@@ -25,7 +26,7 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBu
       <SplashScreen splash={splash} startActivity={start.config} handOver={handOver} />
     ));
     const startScreen = table.get(start.config.route);
-    if (startScreen !== undefined) {
+    if (startScreen !== undefined && BUILDS_BEHIND_SPLASH) {
       table.set(start.config.route, () => (
         <AfterSplash splash={splash} handOver={handOver}>
           {startScreen()}
