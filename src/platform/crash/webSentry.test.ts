@@ -1,8 +1,8 @@
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
-import type { Breadcrumb } from '@sentry/browser';
+import { type Breadcrumb, getDefaultIntegrations } from '@sentry/browser';
 
-import { routeBreadcrumbs, sendingClientReportsApart } from './webSentry';
+import { routeBreadcrumbs, sendingClientReportsApart, webSentryOptions } from './webSentry';
 
 const EVENT = [{ type: 'event' }, { event_id: 'e1', message: 'boom' }] as const;
 const COUNTS = [
@@ -92,5 +92,25 @@ describe('the navigation observer', () => {
     for (const value of [undefined, null, {}, { addListener: () => undefined }])
       expect(() => observer.registerNavigationContainer(value)).not.toThrow();
     expect(crumbs).toEqual([]);
+  });
+});
+
+describe("the browser client's options", () => {
+  it("keep the SDK's defaults but for the second capture paths, the folding of repeats and sessions", () => {
+    const defaults = getDefaultIntegrations({});
+    const names = defaults.map((i) => i.name);
+    const dropped = ['GlobalHandlers', 'BrowserApiErrors', 'Dedupe', 'BrowserSession'];
+    expect(names).toEqual(expect.arrayContaining(dropped));
+    const { integrations, environment } = webSentryOptions({
+      dsn: 'https://k@sentry.test/1',
+      release: 'app@1',
+    });
+    if (typeof integrations !== 'function')
+      throw new Error('integrations are chosen from the defaults');
+    expect(integrations(defaults).map((i) => i.name)).toEqual(
+      names.filter((n) => !dropped.includes(n)),
+    );
+    // Under the test runner, as under a development server.
+    expect(environment).toBe('development');
   });
 });

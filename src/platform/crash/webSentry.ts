@@ -3,6 +3,7 @@ import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
 import { type NavigationObserver, sentryCrashClient, withOneCapturePath } from './sentryCalls';
+import type { CrashOptions } from './types';
 
 /** As many reports as a device SDK keeps in its on-device cache. */
 export const STORED_REPORTS = 30;
@@ -72,10 +73,30 @@ export function routeBreadcrumbs(add: (breadcrumb: Sentry.Breadcrumb) => void): 
  * page's IndexedDB, at most 30, and are sent again: when the ingest answers, when the browser is
  * back online, and after a reload.
  */
-const transport: Sentry.BrowserOptions['transport'] = (options) =>
+const transport: NonNullable<Sentry.BrowserOptions['transport']> = (options) =>
   sendingClientReportsApart(
     offline({ ...options, maxQueueSize: STORED_REPORTS, flushAtStartup: true }),
   );
+
+/**
+ * Release-health sessions: one message per page load and per address change (every screen, with
+ * the app's links), each stored by the offline transport like a report, so a long time offline
+ * would fill the store with them and push out crash reports. React Native's SDK sends none in the
+ * browser either.
+ */
+const SESSIONS = 'BrowserSession';
+
+/** The browser client's options: the app's two, the transport, the integrations. */
+export function webSentryOptions(options: CrashOptions): Sentry.BrowserOptions {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    // As React Native's SDK names it: a development server's reports stay apart from the app's.
+    environment: __DEV__ ? 'development' : 'production',
+    transport,
+    integrations: (defaults) => withOneCapturePath(defaults).filter((i) => i.name !== SESSIONS),
+  };
+}
 
 /**
  * The browser's client, loaded with the SDK in a chunk of its own (see index.web.ts): Sentry's
@@ -84,11 +105,6 @@ const transport: Sentry.BrowserOptions['transport'] = (options) =>
 export const createWebSentryClient = () =>
   sentryCrashClient<Sentry.BrowserOptions>(
     Sentry,
-    (options) => ({
-      dsn: options.dsn,
-      release: options.release,
-      transport,
-      integrations: (defaults) => withOneCapturePath(defaults),
-    }),
+    webSentryOptions,
     routeBreadcrumbs(Sentry.addBreadcrumb),
   );
