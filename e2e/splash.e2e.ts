@@ -74,26 +74,33 @@ it.each([
   await page.close();
 });
 
-it("keeps the splash up while the app's code cannot be fetched, and starts once it arrives", async () => {
-  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
-  const traffic = await routeOutsideWorld(page, preview.url);
-  traffic.pingResponse = JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 });
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  let refused = 0;
-  const splashUp: boolean[] = [];
-  await page.route(/\/appStart-[^/]*\.js$/, async (route) => {
-    if (refused === 2) return route.continue();
-    refused += 1;
-    splashUp.push((await page.getByTestId('splash-background').count()) > 0);
-    return route.abort('internetdisconnected');
-  });
-  await page.goto(preview.url);
-  await page.getByTestId('activity-scaffold').waitFor({ state: 'visible', timeout: 20000 });
-  expect(refused).toBe(2);
-  expect(splashUp).toEqual([true, true]);
-  expect(errors.filter((e) => e.includes('appStart'))).toHaveLength(2);
-  await page.close();
-});
+it.each([
+  ['the shared chunk', '__common'],
+  ["the app's own chunk", 'appStart'],
+  ['a chunk the app loads next', 'main'],
+])(
+  'keeps the splash up while %s cannot be fetched, and starts once it arrives',
+  async (_, chunk) => {
+    const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+    const traffic = await routeOutsideWorld(page, preview.url);
+    traffic.pingResponse = JSON.stringify({ splashDelayMin: 300, splashDelayMax: 300 });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    let refused = 0;
+    const splashUp: boolean[] = [];
+    await page.route(new RegExp(`/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
+      if (refused === 2) return route.continue();
+      refused += 1;
+      splashUp.push((await page.getByTestId('splash-background').count()) > 0);
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(preview.url);
+    await page.getByTestId('activity-scaffold').waitFor({ state: 'visible', timeout: 20000 });
+    expect(refused).toBe(2);
+    expect(splashUp).toEqual([true, true]);
+    expect(errors.filter((e) => e.includes(`${chunk}-`))).toHaveLength(2);
+    await page.close();
+  },
+);
