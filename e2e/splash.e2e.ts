@@ -77,7 +77,6 @@ it.each([
 it.each([
   ['the shared chunk', '__common'],
   ["the app's own chunk", 'appStart'],
-  ['a chunk the app loads next', 'main'],
 ])(
   'keeps the splash up while %s cannot be fetched, and starts once it arrives',
   async (_, chunk) => {

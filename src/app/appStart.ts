@@ -3,29 +3,35 @@ import type { LaunchScreen } from '../platform/launchScreen/types';
 import { nextTask } from './nextTask';
 import type { UiHost } from './uiHost';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules come with this
+   chunk and run when required: a group per task, below. */
+
 /**
  * The app's modules, a group per task: run in one task they would hold the page (no input, no
- * frame) for the whole of it. A group's modules run when it is imported; later groups find them run.
+ * frame) for the whole of it. They arrive with this chunk (and the shared one) and run when
+ * first required; a later group finds the modules it shares with an earlier one already run.
  */
-const MODULE_GROUPS: readonly (() => Promise<unknown>)[] = [
-  () => import('@react-navigation/native'),
-  () => import('@react-navigation/native-stack'),
-  () => import('./startUserInterface'),
+const MODULE_GROUPS: readonly (() => unknown)[] = [
+  () => require('../platform'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./startUserInterface'),
+  () => require('./main'),
 ];
 
 /**
- * The app behind the web preview's early splash, loaded as chunks of its own: resolves, once all
+ * The app behind the web preview's early splash, loaded as a chunk of its own: resolves, once all
  * its modules have run, to what starts it (the platform, the configuration and the shell).
  * `earlySplashGone` runs when the launch screen is hidden.
  */
 export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => void) => void> {
-  const { createPlatform } = await import('../platform');
   for (const group of MODULE_GROUPS) {
     await nextTask();
-    await group();
+    group();
   }
+  const { createPlatform } = require('../platform') as typeof import('../platform');
+  const { main } = require('./main') as typeof import('./main');
   await nextTask();
-  const { main } = await import('./main');
   return (ui, earlySplashGone) => {
     const settings = readBuildSettings();
     const platform = createPlatform(settings);
