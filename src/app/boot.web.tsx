@@ -82,10 +82,7 @@ function EarlySplash({
   );
 }
 
-/**
- * The chunk of modules that the app's lazily loaded chunks share: the exported page names it
- * (meta "shared-chunk") rather than loading it before the splash. None in a development server.
- */
+/** The shared chunk did not arrive (no network, a server error). */
 class ChunkLoadError extends Error {
   override readonly name = 'ChunkLoadError';
 }
@@ -95,6 +92,11 @@ const notArrived = (error: unknown) =>
   error instanceof ChunkLoadError || (error instanceof Error && error.name === 'AsyncRequireError');
 
 let sharedChunk: Promise<void> | undefined;
+
+/**
+ * The chunk of modules that the app's lazily loaded chunks share: the exported page names it
+ * (meta "shared-chunk") rather than loading it before the splash. None in a development server.
+ */
 function loadSharedChunk(): Promise<void> {
   const src = document.querySelector<HTMLMetaElement>('meta[name="shared-chunk"]')?.content;
   if (src === undefined || src === '') return Promise.resolve();
