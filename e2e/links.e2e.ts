@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { frames, tap, topFrame } from './support/gameFrames';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -26,8 +27,6 @@ const restoreRandom = (page: Page) =>
   page.evaluate(() => (window as unknown as { restoreRandom(): void }).restoreRandom());
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
-const frames = (page: Page) => page.locator('iframe[title="Web page"]');
-const topFrame = (page: Page) => page.frameLocator('iframe[title="Web page"] >> nth=-1');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 it('gives each screen its address, and the browser back button leaves a screen as back does', async () => {
@@ -48,26 +47,6 @@ it('gives each screen its address, and the browser back button leaves a screen a
 
   await page.close();
 });
-
-/**
- * Taps a link of the page in the frame by its text, with the mouse: Playwright's own element
- * actions do not work inside the preview's sandboxed frames.
- */
-async function tap(page: Page, text: string): Promise<void> {
-  const frameElement = frames(page).last();
-  const outer = await frameElement.boundingBox();
-  const frame = await (await frameElement.elementHandle())?.contentFrame();
-  if (outer === null || frame === null || frame === undefined) throw new Error('No frame');
-  const at = await frame.evaluate((wanted) => {
-    const target = [...document.querySelectorAll('a')].find(
-      (e) => e.textContent?.trim() === wanted,
-    );
-    if (target === undefined) throw new Error(`Nothing to tap with the text ${wanted}`);
-    const r = target.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, text);
-  await page.mouse.click(outer.x + at.x, outer.y + at.y);
-}
 
 it('steps the browser back button through the game page before it leaves the screen', async () => {
   const page = await openPreview();

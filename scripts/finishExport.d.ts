@@ -1,5 +1,3 @@
-export declare const SHARED_CHUNK_META: string;
-
 /** Has the page fetch the exporter's shared chunk after the splash; resolves to whether it named one. */
 export declare function deferSharedChunk(root: string): Promise<boolean>;
 

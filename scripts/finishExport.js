@@ -33,4 +33,4 @@ async function finishExport(root) {
   return precompressExport(root);
 }
 
-module.exports = { SHARED_CHUNK_META, deferSharedChunk, finishExport };
+module.exports = { deferSharedChunk, finishExport };

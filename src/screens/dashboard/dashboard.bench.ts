@@ -2,22 +2,10 @@ import Fuse from 'fuse.js';
 
 import type { GridCellSpec } from '../../config/DashboardItemConfig';
 import { createActivitySearch } from '../search/searchActivities';
-import { searchableSite } from '../search/testActivities';
+import { keyedSites } from '../search/testActivities';
 import { placeGridItems } from './gridLayout';
 
 const SIZES = [100, 1_000, 10_000] as const;
-const WORDS = [
-  'ice',
-  'snow',
-  'frost',
-  'polar',
-  'glacier',
-  'aurora',
-  'block',
-  'jump',
-  'golf',
-  'pop',
-];
 
 /** Median wall time of `run` over `rounds` rounds, in milliseconds. */
 function median(rounds: number, run: () => void): number {
@@ -51,14 +39,6 @@ function cells(n: number): GridCellSpec[] {
   );
 }
 
-function activities(n: number) {
-  return {
-    activities: Array.from({ length: n }, (_, i) =>
-      searchableSite(`Game ${i}`, i % 5 === 0 ? [] : [WORDS[i % WORDS.length] ?? '', `level${i}`]),
-    ),
-  };
-}
-
 it('grid placement grows linearly with the number of items', () => {
   report(
     'placeGridItems (2 columns)',
@@ -78,14 +58,14 @@ it('searchActivities grows linearly with the number of activities', () => {
   report(
     'searchActivities: key map and matcher index, then one query',
     SIZES.map((n) => {
-      const config = activities(n);
+      const config = keyedSites(n);
       return [n, median(11, () => createActivitySearch(config, Fuse)('frost level4'))];
     }),
   );
   report(
     'searchActivities: one more query on a built index',
     SIZES.map((n) => {
-      const search = createActivitySearch(activities(n), Fuse);
+      const search = createActivitySearch(keyedSites(n), Fuse);
       return [n, median(11, () => search('glacier'))];
     }),
   );

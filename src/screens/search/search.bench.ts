@@ -2,34 +2,13 @@ import Fuse from 'fuse.js';
 
 import { LatestQueryMatcher } from './LatestQueryMatcher';
 import { createActivityIndex } from './searchActivities';
-import { searchableSite } from './testActivities';
+import { keyedSites } from './testActivities';
 import { SEARCH_SLICE_MS } from './useQueryChanged';
 
-const WORDS = [
-  'ice',
-  'snow',
-  'frost',
-  'polar',
-  'glacier',
-  'aurora',
-  'block',
-  'jump',
-  'golf',
-  'pop',
-];
 const TYPED = 'glacier level4';
 
 /** Node's fine clock: the test environment's `performance.now` counts whole milliseconds. */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
-
-/** n activities, four in five with keywords. */
-function activities(n: number) {
-  return {
-    activities: Array.from({ length: n }, (_, i) =>
-      searchableSite(`Game ${i}`, i % 5 === 0 ? [] : [WORDS[i % WORDS.length] ?? '', `level${i}`]),
-    ),
-  };
-}
 
 interface Typing {
   /** Main-thread time of each keystroke, its handler and every matching task it caused. */
@@ -45,7 +24,7 @@ interface Typing {
  * tasks run between two keystrokes (Infinity: every text is matched before the next key).
  */
 async function type(n: number, tasksBetweenKeys: number): Promise<Typing> {
-  const config = activities(n);
+  const config = keyedSites(n);
   const tasks: (() => void)[] = [];
   const matcher = new LatestQueryMatcher({
     load: async () => createActivityIndex(config, Fuse),

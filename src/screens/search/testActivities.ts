@@ -19,3 +19,25 @@ export function searchableSite(title: string, keywords: readonly string[]): Webs
     }),
   );
 }
+
+const WORDS = [
+  'ice',
+  'snow',
+  'frost',
+  'polar',
+  'glacier',
+  'aurora',
+  'block',
+  'jump',
+  'golf',
+  'pop',
+];
+
+/** n website activities, four in five keyed with a word and their own level, for benchmarks. */
+export function keyedSites(n: number) {
+  return {
+    activities: Array.from({ length: n }, (_, i) =>
+      searchableSite(`Game ${i}`, i % 5 === 0 ? [] : [WORDS[i % WORDS.length] ?? '', `level${i}`]),
+    ),
+  };
+}
