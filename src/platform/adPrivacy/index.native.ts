@@ -25,7 +25,7 @@ function statusOf(info: AdsConsentInfo): ConsentStatus {
 }
 
 /** Only the settings given: an absent one keeps the network's default. */
-function requestConfiguration(settings: AdRequestSettings): RequestConfiguration {
+export function requestConfiguration(settings: AdRequestSettings): RequestConfiguration {
   const config: RequestConfiguration = {};
   if (settings.maxAdContentRating !== null) {
     config.maxAdContentRating = RATINGS[settings.maxAdContentRating];
