@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { I18nManager } from 'react-native';
@@ -6,8 +5,9 @@ import { I18nManager } from 'react-native';
 import { type Argb, toCss } from '../config/color';
 import type { IconRef } from '../config/activities';
 import { MATERIAL_GLYPHS } from '../config/materialGlyphs';
+import { FontAwesome5Solid } from '../platform/fonts/fontAwesome5Solid';
 
-type FaName = ComponentProps<typeof FontAwesome5>['name'];
+type FaName = ComponentProps<typeof FontAwesome5Solid>['name'];
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
 let faByCodePoint: Map<number, FaName> | undefined;
@@ -17,7 +17,7 @@ function faName(codePoint: number): FaName | undefined {
     // Built once, on first use: the icon set names glyphs; the configuration gives code points.
     faByCodePoint = new Map();
     for (const [name, cp] of Object.entries(
-      FontAwesome5.getRawGlyphMap() as Record<string, number>,
+      FontAwesome5Solid.getRawGlyphMap() as Record<string, number>,
     )) {
       if (!faByCodePoint.has(cp)) faByCodePoint.set(cp, name as FaName);
     }
@@ -40,9 +40,8 @@ export function ActivityIcon({
   const name = faName(icon.codePoint) ?? 'question';
   const mirror = icon.mirrorInRightToLeft && I18nManager.isRTL;
   return (
-    <FontAwesome5
+    <FontAwesome5Solid
       name={name}
-      solid
       size={size}
       color={toCss(color)}
       style={{ opacity, ...(mirror ? { transform: [{ scaleX: -1 }] } : {}) }}
