@@ -6,7 +6,18 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// Crash reports (native bundles): each bundle registers its debug id when it runs, with Sentry's
+// serializer step, so a device stack trace finds the source map uploaded at native build time by that
+// id, whatever release name the reports carry. The web bundle is left as it is.
+const { unstableBeforeAssetSerializationDebugIdPlugin } = require('@sentry/react-native/metro');
+const withNativeDebugId = (step) =>
+  step.graph.transformOptions.platform === 'web'
+    ? step.premodules
+    : unstableBeforeAssetSerializationDebugIdPlugin(step);
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [withNativeDebugId],
+});
 
 // The web bundle inlines the public app config, build settings included, but Metro's transform
 // cache does not key on it: without this, an export with other settings would reuse the last ones.
