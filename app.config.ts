@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadBuildSettings } from './settings/loadBuildSettings';
+import { embeddedSettings } from './settings/parseBuildSettings';
 // The same identity and versions the shipped configuration carries.
 import identity from './src/config/shipped/appIdentity.json';
 
@@ -67,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withExternalSchemeQueries',
       './plugins/withCrashReporterOptions',
     ],
-    extra: { settings },
+    // Unset settings left out: the config serialiser would embed a null as {}.
+    extra: { settings: embeddedSettings(settings) },
   };
 };

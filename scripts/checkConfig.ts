@@ -4,11 +4,17 @@ import './assetStubs';
 
 import { checkConfiguration, formatProblem } from '../src/config/checkConfiguration';
 import { buildShippedConfig } from '../src/config/shipped/buildShippedConfig';
+import { settingsForDevice } from '../src/config/settingsForDevice';
 import { loadBuildSettings } from '../settings/loadBuildSettings';
 
 function main(): number {
   const app = buildShippedConfig({
-    settings: loadBuildSettings(),
+    // As a release build on Android uses them: the settings' own ad units.
+    settings: settingsForDevice(loadBuildSettings(), {
+      os: 'android',
+      development: false,
+      testUnitIds: null,
+    }),
     // Nothing starts here: the check reads the records only.
     ads: { ensureAdsSdkStarted: () => undefined },
   });

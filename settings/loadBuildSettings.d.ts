@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../src/config/buildSettings';
+import type { BuildSettingsFile } from '../src/config/buildSettings';
 
 export declare function settingsFile(): string;
-export declare function loadBuildSettings(): BuildSettings;
+export declare function loadBuildSettings(): BuildSettingsFile;

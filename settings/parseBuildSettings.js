@@ -1,5 +1,5 @@
-// Checks the build settings file. Plain JavaScript: app.config.ts loads it at build time,
-// where only the config file itself is transpiled.
+// Checks the build settings file. Plain JavaScript: app.config.ts loads it at build time, where
+// only the config file itself is transpiled, and the app checks the embedded settings with it.
 
 class BuildSettingsError extends Error {
   constructor(setting, form, reason) {
@@ -67,23 +67,28 @@ const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'];
 const SKADNETWORK_ID = 'a list of SKAdNetwork identifiers such as "cstr6suwn9.skadnetwork"';
 const isSkAdNetworkId = (v) => /^[a-z0-9]+\.skadnetwork$/.test(v);
 
-/** The store and audience settings of ad requests; each one unset leaves the network's default. */
+const AD_REQUEST_FLAGS = ['tagForChildDirectedTreatment', 'tagForUnderAgeOfConsent'];
+
+/**
+ * The store and audience settings of ad requests; one unset is left out, which leaves the
+ * network's default (Expo's config serialiser would turn a null into {}).
+ */
 function adRequestSettings(raw) {
+  const out = {};
   const rating = raw.maxAdContentRating;
-  if (rating !== undefined && !AD_CONTENT_RATINGS.includes(rating)) {
-    throw new BuildSettingsError('maxAdContentRating', `one of ${AD_CONTENT_RATINGS.join(', ')}`);
+  if (rating !== undefined) {
+    if (!AD_CONTENT_RATINGS.includes(rating)) {
+      throw new BuildSettingsError('maxAdContentRating', `one of ${AD_CONTENT_RATINGS.join(', ')}`);
+    }
+    out.maxAdContentRating = rating;
   }
-  const flag = (key) => {
+  for (const key of AD_REQUEST_FLAGS) {
     const v = raw[key];
-    if (v !== undefined && typeof v !== 'boolean')
-      throw new BuildSettingsError(key, 'true or false');
-    return v === undefined ? null : v;
-  };
-  return {
-    maxAdContentRating: rating === undefined ? null : rating,
-    tagForChildDirectedTreatment: flag('tagForChildDirectedTreatment'),
-    tagForUnderAgeOfConsent: flag('tagForUnderAgeOfConsent'),
-  };
+    if (v === undefined) continue;
+    if (typeof v !== 'boolean') throw new BuildSettingsError(key, 'true or false');
+    out[key] = v;
+  }
+  return out;
 }
 
 function skAdNetworkIdentifiers(raw) {
@@ -106,11 +111,11 @@ const isFlurryKey = (v) => /^[A-Z0-9]{20}$/.test(v);
 
 /**
  * A setting that may differ per platform: one value for both, or { "android", "ios" }. With
- * `optional`, a missing setting or platform is null.
+ * `optional`, a missing setting or platform is left out.
  */
 function perPlatform(raw, key, form, ok, optional) {
   const v = raw[key];
-  if (v === undefined && optional) return { android: null, ios: null };
+  if (v === undefined && optional) return {};
   if (typeof v === 'string') {
     const both = text(raw, key, key, form, ok);
     return { android: both, ios: both };
@@ -120,11 +125,13 @@ function perPlatform(raw, key, form, ok, optional) {
   }
   const unknown = Object.keys(v).find((k) => k !== 'android' && k !== 'ios');
   if (unknown !== undefined) throw new BuildSettingsError(`${key}.${unknown}`, 'absent');
-  const one = (platform) => {
-    if (v[platform] === undefined && optional) return null;
-    return text(v, platform, `${key}.${platform}`, form, ok);
-  };
-  return { android: one('android'), ios: one('ios') };
+  const out = {};
+  for (const platform of ['android', 'ios']) {
+    if (v[platform] !== undefined || !optional) {
+      out[platform] = text(v, platform, `${key}.${platform}`, form, ok);
+    }
+  }
+  return out;
 }
 
 function text(raw, key, name, form, check) {
@@ -166,4 +173,13 @@ function parseBuildSettings(raw) {
   return out;
 }
 
-module.exports = { parseBuildSettings, BuildSettingsError, GAME_COUNT };
+/**
+ * The checked settings as app.config.ts embeds them: in the settings file's own form, so the app
+ * checks them again with parseBuildSettings; every unset setting is left out, none is null.
+ */
+function embeddedSettings(settings) {
+  const { adRequest, ...rest } = settings;
+  return { ...rest, ...adRequest };
+}
+
+module.exports = { parseBuildSettings, embeddedSettings, BuildSettingsError, GAME_COUNT };

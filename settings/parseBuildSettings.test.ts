@@ -1,6 +1,6 @@
 import { hostOf } from '../src/telemetry/analyticsUrls';
 import example from './example.json';
-import { parseBuildSettings } from './parseBuildSettings';
+import { embeddedSettings, parseBuildSettings } from './parseBuildSettings';
 
 const PAGE = 'must be an https address such as https://host/path';
 
@@ -126,8 +126,8 @@ describe('build settings', () => {
       { android: 'A'.repeat(20), ios: 'B'.repeat(20) },
       { android: 'A'.repeat(20), ios: 'B'.repeat(20) },
     ],
-    ['Android only', { android: 'A'.repeat(20) }, { android: 'A'.repeat(20), ios: null }],
-    ['no key', undefined, { android: null, ios: null }],
+    ['Android only', { android: 'A'.repeat(20) }, { android: 'A'.repeat(20) }],
+    ['no key', undefined, {}],
   ])('reads the Flurry API key: %s', (_, flurryApiKey, expected) => {
     expect(parseBuildSettings({ ...example, flurryApiKey }).flurryApiKey).toEqual(expected);
   });
@@ -169,11 +169,7 @@ describe('build settings', () => {
     const rest: Record<string, unknown> = { ...example };
     delete rest.skAdNetworkIdentifiers;
     const settings = parseBuildSettings(rest);
-    expect(settings.adRequest).toEqual({
-      maxAdContentRating: null,
-      tagForChildDirectedTreatment: null,
-      tagForUnderAgeOfConsent: null,
-    });
+    expect(settings.adRequest).toEqual({});
     expect(settings.skAdNetworkIdentifiers).toEqual([]);
   });
 
@@ -198,6 +194,30 @@ describe('build settings', () => {
       'cstr6suwn9.skadnetwork',
       '4fzdc2evr5.skadnetwork',
     ]);
+  });
+
+  const unset: Record<string, unknown> = { ...example };
+  delete unset.flurryApiKey;
+  delete unset.skAdNetworkIdentifiers;
+  it.each([
+    ['the example', example],
+    ['every optional setting unset', unset],
+    [
+      'every optional setting set',
+      {
+        ...example,
+        flurryApiKey: 'ABCDEFGHIJ0123456789',
+        maxAdContentRating: 'T',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+      },
+    ],
+    ['a Flurry key for iOS only', { ...unset, flurryApiKey: { ios: 'ABCDEFGHIJ0123456789' } }],
+  ])('embeds %s in the file form with nothing null, as the app reads it back', (_, raw) => {
+    const settings = parseBuildSettings(raw);
+    const embedded = embeddedSettings(settings);
+    expect(JSON.stringify(embedded)).not.toContain('null');
+    expect(parseBuildSettings(JSON.parse(JSON.stringify(embedded)))).toEqual(settings);
   });
 
   it('takes one ad unit id for both platforms', () => {

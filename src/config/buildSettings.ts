@@ -1,7 +1,8 @@
 /**
  * Values supplied with the build: service identities and page addresses that differ per build and
- * never live in the code. `app.config.ts` reads them from a settings file, checks them here and
- * hands them to the app as `extra.settings`.
+ * never live in the code. `app.config.ts` reads them from a settings file, checks them and hands
+ * them to the app as `extra.settings`, where the app checks them again. An unset optional setting
+ * is left out, never null: Expo's config serialiser would turn a null into {}.
  */
 export interface GameSetting {
   readonly name: string;
@@ -16,11 +17,11 @@ export interface PerPlatform<T> {
 
 export type AdContentRating = 'G' | 'PG' | 'T' | 'MA';
 
-/** Settings every ad request carries; null leaves the ad network's default. */
+/** Settings every ad request carries; one left out keeps the ad network's default. */
 export interface AdRequestSettings {
-  readonly maxAdContentRating: AdContentRating | null;
-  readonly tagForChildDirectedTreatment: boolean | null;
-  readonly tagForUnderAgeOfConsent: boolean | null;
+  readonly maxAdContentRating?: AdContentRating;
+  readonly tagForChildDirectedTreatment?: boolean;
+  readonly tagForUnderAgeOfConsent?: boolean;
 }
 
 /** The settings of one build on one device: each ad unit id is the one this build requests. */
@@ -37,8 +38,8 @@ export interface BuildSettings {
   readonly admobIosAppId: string;
   readonly crashAppBuildId: string;
   readonly crashDsn: string;
-  /** Starts the Flurry SDK on that platform; null leaves the "flurry" channel without a native side. */
-  readonly flurryApiKey: PerPlatform<string | null>;
+  /** Starts the Flurry SDK on a platform given; elsewhere the "flurry" channel has no native side. */
+  readonly flurryApiKey: Partial<PerPlatform<string>>;
   readonly adRequest: AdRequestSettings;
   /** Written into the iOS app's Info.plist at build time. */
   readonly skAdNetworkIdentifiers: readonly string[];

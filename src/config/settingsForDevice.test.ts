@@ -1,6 +1,6 @@
 import exampleSettings from '../../settings/example.json';
-import { parseBuildSettings } from '../../settings/parseBuildSettings';
-import { type BuildKind, settingsForDevice } from './settingsForDevice';
+import { embeddedSettings, parseBuildSettings } from '../../settings/parseBuildSettings';
+import { type BuildKind, embeddedSettingsFile, settingsForDevice } from './settingsForDevice';
 
 const file = parseBuildSettings({
   ...exampleSettings,
@@ -63,5 +63,36 @@ describe('the ad units a build requests', () => {
       settings.nativeAdUnitId,
     ]).toEqual([banner, interstitial, native]);
     expect(settings.crashDsn).toBe(file.crashDsn);
+  });
+});
+
+describe('the settings a build carries', () => {
+  const embedded = embeddedSettings(parseBuildSettings(exampleSettings));
+
+  it('reads what app.config.ts embedded', () => {
+    expect(embeddedSettingsFile(JSON.parse(JSON.stringify(embedded)))).toEqual(
+      parseBuildSettings(exampleSettings),
+    );
+  });
+
+  // What Expo's config serialiser makes of a null, and other values no build embeds.
+  it.each([
+    ['tagForChildDirectedTreatment', {}, 'tagForChildDirectedTreatment" must be true or false'],
+    ['tagForUnderAgeOfConsent', {}, 'tagForUnderAgeOfConsent" must be true or false'],
+    ['tagForUnderAgeOfConsent', null, 'tagForUnderAgeOfConsent" must be true or false'],
+    ['maxAdContentRating', {}, 'maxAdContentRating" must be one of G, PG, T, MA'],
+    ['flurryApiKey', { android: {}, ios: {} }, 'flurryApiKey.android" must be a Flurry API key'],
+    ['flurryApiKey', { ios: null }, 'flurryApiKey.ios" must be a Flurry API key'],
+    ['crashDsn', {}, 'crashDsn" must be a Sentry DSN'],
+  ])('refuses %s = %j by name', (setting, value, named) => {
+    expect(() => embeddedSettingsFile({ ...embedded, [setting]: value })).toThrow(
+      `The settings this build carries (extra.settings) are malformed: Build setting "${named}`,
+    );
+  });
+
+  it('refuses a build without settings', () => {
+    expect(() => embeddedSettingsFile(undefined)).toThrow(
+      'The build carries no settings (extra.settings)',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { parseBuildSettings } from '../../settings/parseBuildSettings';
 import type { AdUnitSetting, BuildSettings, BuildSettingsFile } from './buildSettings';
 
 export type AdFormat = 'banner' | 'interstitial' | 'native';
@@ -15,6 +16,22 @@ export interface BuildKind {
   readonly development: boolean;
   /** The ad network's test unit of each format on this platform; the preview has none. */
   readonly testUnitIds: Readonly<Record<AdFormat, string>> | null;
+}
+
+/**
+ * The settings app.config.ts embedded, checked again with the build's own checker: a value the
+ * embedding changed (a {} where a flag, rating or key was) is refused by name, never handed to an
+ * SDK.
+ */
+export function embeddedSettingsFile(embedded: unknown): BuildSettingsFile {
+  if (embedded === undefined) throw new Error('The build carries no settings (extra.settings)');
+  try {
+    return parseBuildSettings(embedded);
+  } catch (e) {
+    throw new Error(
+      `The settings this build carries (extra.settings) are malformed: ${(e as Error).message}`,
+    );
+  }
 }
 
 /** The settings this build uses on this device: one ad unit id per format. */

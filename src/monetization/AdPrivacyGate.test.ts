@@ -8,7 +8,6 @@ import { AdsSdkState } from './AdsSdkState';
 
 const SETTINGS: AdRequestSettings = {
   maxAdContentRating: 'T',
-  tagForChildDirectedTreatment: null,
   tagForUnderAgeOfConsent: false,
 };
 const ALLOWED: ConsentStatus = { canRequestAds: true, privacyOptionsRequired: false };

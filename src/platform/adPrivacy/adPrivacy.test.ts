@@ -70,15 +70,7 @@ describe('the device consent platform', () => {
         tagForUnderAgeOfConsent: true,
       },
     ],
-    [
-      'none: the network defaults',
-      {
-        maxAdContentRating: null,
-        tagForChildDirectedTreatment: null,
-        tagForUnderAgeOfConsent: null,
-      },
-      {},
-    ],
+    ['none: the network defaults', {}, {}],
   ])('sets the request configuration with %s', async (_, settings, expected) => {
     core.setRequestConfiguration!.mockClear();
     await adPrivacy.configureRequests(settings);

@@ -24,16 +24,20 @@ function statusOf(info: AdsConsentInfo): ConsentStatus {
   };
 }
 
-/** Only the settings given: an absent one keeps the network's default. */
+/**
+ * Only the settings given, and each only in its form (a known rating, a boolean): the library
+ * refuses the whole configuration for one value of another type, and the SDK would not start.
+ */
 export function requestConfiguration(settings: AdRequestSettings): RequestConfiguration {
   const config: RequestConfiguration = {};
-  if (settings.maxAdContentRating !== null) {
-    config.maxAdContentRating = RATINGS[settings.maxAdContentRating];
+  const rating = settings.maxAdContentRating;
+  if (rating !== undefined && Object.hasOwn(RATINGS, rating)) {
+    config.maxAdContentRating = RATINGS[rating];
   }
-  if (settings.tagForChildDirectedTreatment !== null) {
+  if (typeof settings.tagForChildDirectedTreatment === 'boolean') {
     config.tagForChildDirectedTreatment = settings.tagForChildDirectedTreatment;
   }
-  if (settings.tagForUnderAgeOfConsent !== null) {
+  if (typeof settings.tagForUnderAgeOfConsent === 'boolean') {
     config.tagForUnderAgeOfConsent = settings.tagForUnderAgeOfConsent;
   }
   return config;

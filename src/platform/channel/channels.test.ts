@@ -23,8 +23,8 @@ describe('device "flurry" channel (tests run as iOS)', () => {
   });
 
   it.each([
-    ['no key for this platform', { android: 'ANDROIDKEY0000000000', ios: null }],
-    ['no key at all', { android: null, ios: null }],
+    ['no key for this platform', { android: 'ANDROIDKEY0000000000' }],
+    ['no key at all', {}],
   ])('has no native side with %s', async (_, flurryApiKey) => {
     const channels = deviceChannels({ flurryApiKey, log: new FakeLogger() });
     await expect(channels.invoke('flurry', 'userId', { userId: '123' })).rejects.toThrow(MISSING);
@@ -37,7 +37,7 @@ describe('device "flurry" channel (tests run as iOS)', () => {
     delete NativeModules.ReactNativeFlurry;
     try {
       const channels = deviceChannels({
-        flurryApiKey: { android: null, ios: 'IOSKEY00000000000000' },
+        flurryApiKey: { ios: 'IOSKEY00000000000000' },
         log: new FakeLogger(),
       });
       await expect(channels.invoke('flurry', 'userId', { userId: '1' })).rejects.toThrow(MISSING);
@@ -52,7 +52,7 @@ describe.each([
   ['preview', previewChannels],
 ])('%s channels', (_, create) => {
   const channels = create({
-    flurryApiKey: { android: null, ios: 'IOSKEY00000000000000' },
+    flurryApiKey: { ios: 'IOSKEY00000000000000' },
     log: new FakeLogger(),
   });
 
@@ -72,7 +72,7 @@ describe.each([
 describe('preview "flurry" channel', () => {
   it('logs the call and answers', async () => {
     const log = new FakeLogger();
-    const channels = previewChannels({ flurryApiKey: { android: null, ios: null }, log });
+    const channels = previewChannels({ flurryApiKey: {}, log });
     await expect(channels.invoke('flurry', 'userId', { userId: '123' })).resolves.toBeNull();
     expect(log.lines).toEqual(['flurry userId {"userId":"123"}']);
   });

@@ -10,11 +10,12 @@ import {
 } from './types';
 
 /**
- * Starts the Flurry SDK with this platform's key and serves "flurry" from it. Without a key, or in
- * a build without the SDK's native module, the channel has no native side and every call rejects.
+ * Starts the Flurry SDK with this platform's key and serves "flurry" from it. Without a key (or
+ * with anything but a text, which the SDK would take for one), or in a build without the SDK's
+ * native module, the channel has no native side and every call rejects.
  */
-function startFlurry(apiKey: string | null): ChannelHandler | undefined {
-  if (apiKey === null || NativeModules.ReactNativeFlurry == null) return undefined;
+function startFlurry(apiKey: string | undefined): ChannelHandler | undefined {
+  if (typeof apiKey !== 'string' || NativeModules.ReactNativeFlurry == null) return undefined;
   // Crashes go to the crash-reporting client alone: two crash handlers would fight over signals.
   new Flurry.Builder().withCrashReporting(false).build(apiKey);
   return {

@@ -13,7 +13,7 @@ export interface MethodChannels {
 
 export interface MethodChannelOptions {
   /** The Flurry SDK starts only on a platform with a key; elsewhere "flurry" has no native side. */
-  readonly flurryApiKey: PerPlatform<string | null>;
+  readonly flurryApiKey: Partial<PerPlatform<string>>;
   readonly log: Logger;
 }
 
