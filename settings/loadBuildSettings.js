@@ -1,7 +1,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { parseBuildSettings } = require('./parseBuildSettings');
+const { jsonSyntaxError, settingLocation } = require('./jsonLocation');
+const { BuildSettingsError, parseBuildSettings } = require('./parseBuildSettings');
 
 // This folder, found through a file it always holds.
 const HERE = path.dirname(require.resolve('./example.json'));
@@ -17,19 +18,38 @@ function settingsFile() {
   return fs.existsSync(local) ? local : path.join(HERE, 'example.json');
 }
 
-/** The checked build settings; an unreadable file or a bad value stops with the file's name. */
+const at = ({ line, column }) => `line ${line}, column ${column}`;
+
+/**
+ * The checked build settings. An unreadable file, text that is not JSON or a bad value stops the
+ * build with the file, the line and column, and the setting, but never a value: it may be a key.
+ */
 function loadBuildSettings() {
   const file = settingsFile();
-  let raw;
+  let text;
   try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+    text = fs.readFileSync(file, 'utf8');
   } catch (e) {
     throw new Error(`Cannot read build settings from ${file}: ${e.message}`);
+  }
+  let raw;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    // JSON.parse's message quotes the text around the fault; this names the place instead.
+    const fault = jsonSyntaxError(text);
+    const where =
+      fault === undefined
+        ? ''
+        : ` at ${at(fault)}${fault.setting === undefined ? '' : ` (${fault.relation} setting "${fault.setting}")`}: ${fault.problem}`;
+    throw new Error(`Build settings in ${file} are not valid JSON${where}.`);
   }
   try {
     return parseBuildSettings(raw);
   } catch (e) {
-    throw new Error(`${e.message} (in ${file})`);
+    if (!(e instanceof BuildSettingsError)) throw e;
+    const place = settingLocation(text, e.setting);
+    throw new Error(`${e.message} (in ${file}${place === undefined ? '' : `, ${at(place)}`})`);
   }
 }
 

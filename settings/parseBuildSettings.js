@@ -5,6 +5,8 @@ class BuildSettingsError extends Error {
   constructor(setting, form, reason) {
     super(`Build setting "${setting}" must be ${form}${reason ? `; ${reason}` : ''}.`);
     this.name = 'BuildSettingsError';
+    /** Where the setting is, as `games[2].url` or `flurryApiKey.ios`; the file's reader finds it. */
+    this.setting = setting;
   }
 }
 
@@ -18,14 +20,15 @@ const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
 const isHostName = (h) => h.length <= 253 && h.split('.').every((l) => LABEL.test(l));
 
 /**
- * An https address with a host name and nothing before it. The value itself never goes into the
- * message: an address that carries credentials holds a secret. Gives true or why it is wrong.
+ * An https address with a host name and nothing before it. No part of the value goes into the
+ * message, not even what stands before a colon: an address that carries credentials holds a
+ * secret. Gives true or why it is wrong.
  */
 function httpsAddress(v) {
   if (/\s/.test(v)) return 'it contains a space or other blank';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v);
-  if (scheme === null) return 'it has no scheme';
-  if (!/^https:\/\//i.test(v)) return `it uses "${scheme[1]}:" instead of "https://"`;
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(v)) return 'it has no scheme';
+  if (/^http:/i.test(v)) return 'it uses "http:" instead of "https://"';
+  if (!/^https:\/\//i.test(v)) return 'it does not start with "https://"';
   const authority = /^https:\/\/([^/?#]*)/i.exec(v)[1];
   if (authority.includes('@')) return 'it carries credentials before the host';
   const host = authority.replace(/:\d*$/, '');

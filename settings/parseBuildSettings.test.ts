@@ -56,7 +56,7 @@ describe('build settings', () => {
       'https://a:b@builder.example.com/dev',
       'it carries credentials before the host',
     ],
-    ['developerPageUrl', 'https:builder.example.com/dev', 'instead of "https://"'],
+    ['developerPageUrl', 'https:builder.example.com/dev', 'it does not start with "https://"'],
     ['crashAppBuildId', '12a4567', 'must be a string of seven decimal digits.'],
     ['crashAppBuildId', '123456', 'must be a string of seven decimal digits.'],
     ['crashAppBuildId', '12345678', 'must be a string of seven decimal digits.'],
@@ -77,8 +77,8 @@ describe('build settings', () => {
 
   it.each([
     ['games.example.com/x', 'it has no scheme'],
-    ['ftp://games.example.com/', 'it uses "ftp:" instead of "https://"'],
-    ['javascript:alert(1)', 'it uses "javascript:" instead of "https://"'],
+    ['ftp://games.example.com/', 'it does not start with "https://"'],
+    ['javascript:alert(1)', 'it does not start with "https://"'],
     ['http://games.example.com/snow/', 'it uses "http:" instead of "https://"'],
     [' https://games.example.com/snow/', 'it contains a space or other blank'],
     ['https://games.example.com/snow runner/', 'it contains a space or other blank'],
@@ -194,6 +194,16 @@ describe('build settings', () => {
       'cstr6suwn9.skadnetwork',
       '4fzdc2evr5.skadnetwork',
     ]);
+  });
+
+  it.each([
+    'hunter2://builder.example.com/',
+    'hunter2:builder.example.com',
+    'HUNTER2+x.y://builder.example.com/',
+  ])('names no part of the address %p, not even its scheme', (developerPageUrl) => {
+    const message = errorOf(() => parseBuildSettings({ ...example, developerPageUrl }));
+    expect(message).toContain('it does not start with "https://"');
+    expect(message.toLowerCase()).not.toContain('hunter2');
   });
 
   const unset: Record<string, unknown> = { ...example };

@@ -1,0 +1,183 @@
+// Finds places in a settings file's JSON text for its error messages: where the text stops being
+// JSON, and where a setting's value stands. Messages from here name positions and settings, never
+// the text itself: JSON.parse's own message quotes the text around the fault, which may be a key.
+
+/** A JSON scanner (RFC 8259) that notes where each value starts, under its setting's name. */
+class Scanner {
+  constructor(text) {
+    this.text = text;
+    this.at = 0;
+    /** Setting name (`games[2].url`, `flurryApiKey.ios`; '' for the whole file) → offset. */
+    this.values = new Map();
+  }
+
+  fail(problem, setting, relation = 'in') {
+    const error = new Error(problem);
+    error.offset = this.at;
+    error.setting = setting === '' ? undefined : setting;
+    error.relation = relation;
+    throw error;
+  }
+
+  blank() {
+    while (/[ \t\n\r]/.test(this.text[this.at] ?? '')) this.at++;
+  }
+
+  value(name) {
+    this.blank();
+    this.values.set(name, this.at);
+    const c = this.text[this.at];
+    if (c === '{') return this.object(name);
+    if (c === '[') return this.list(name);
+    if (c === '"') return this.string(name);
+    if (c !== undefined && /[-0-9]/.test(c)) return this.number(name);
+    for (const word of ['true', 'false', 'null']) {
+      if (this.text.startsWith(word, this.at)) {
+        this.at += word.length;
+        return;
+      }
+    }
+    this.fail(
+      c === undefined
+        ? 'the file ends where a value should be'
+        : 'a value must be a text in double quotes, a number, true, false, an object or a list',
+      name,
+    );
+  }
+
+  object(name) {
+    this.at++;
+    this.blank();
+    if (this.text[this.at] === '}') {
+      this.at++;
+      return;
+    }
+    for (let previous; ;) {
+      this.blank();
+      if (this.text[this.at] !== '"') {
+        // After a comma, the setting before it is the one to look at.
+        const problem = 'a setting name must be a text in double quotes';
+        if (previous === undefined) this.fail(problem, name);
+        this.fail(problem, previous, 'after');
+      }
+      const key = this.string(name);
+      this.blank();
+      const member = name === '' ? key : `${name}.${key}`;
+      if (this.text[this.at] !== ':') this.fail('":" must follow the setting name', member);
+      this.at++;
+      this.value(member);
+      this.blank();
+      const next = this.text[this.at];
+      this.at++;
+      if (next === '}') return;
+      if (next !== ',') {
+        this.at--;
+        this.fail('"," or "}" must follow a value', member, 'after');
+      }
+      previous = member;
+    }
+  }
+
+  list(name) {
+    this.at++;
+    this.blank();
+    if (this.text[this.at] === ']') {
+      this.at++;
+      return;
+    }
+    for (let i = 0; ; i++) {
+      this.value(`${name}[${i}]`);
+      this.blank();
+      const next = this.text[this.at];
+      this.at++;
+      if (next === ']') return;
+      if (next !== ',') {
+        this.at--;
+        this.fail('"," or "]" must follow a value', `${name}[${i}]`, 'after');
+      }
+    }
+  }
+
+  /** A text in double quotes; gives its content (used for setting names). */
+  string(name) {
+    const start = ++this.at;
+    for (;;) {
+      const c = this.text[this.at];
+      if (c === undefined) this.fail('a text is not closed', name);
+      if (c === '"') break;
+      if (c < ' ') this.fail('a text holds a line break or other control character', name);
+      if (c === '\\') {
+        const escape = this.text[this.at + 1];
+        if (escape === 'u' && /^[0-9a-fA-F]{4}$/.test(this.text.slice(this.at + 2, this.at + 6))) {
+          this.at += 6;
+          continue;
+        }
+        if (escape === undefined || !'"\\/bfnrt'.includes(escape)) {
+          this.fail('a text holds an unknown escape after "\\"', name);
+        }
+        this.at += 2;
+        continue;
+      }
+      this.at++;
+    }
+    const content = this.text.slice(start, this.at);
+    this.at++;
+    return content.includes('\\') ? JSON.parse(`"${content}"`) : content;
+  }
+
+  number(name) {
+    const match = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][-+]?[0-9]+)?/.exec(this.text.slice(this.at));
+    if (match === null) this.fail('a number is not written as JSON writes numbers', name);
+    this.at += match[0].length;
+  }
+
+  document() {
+    this.value('');
+    this.blank();
+    if (this.at < this.text.length) this.fail('something follows the settings', undefined);
+  }
+}
+
+/** Line and column (both from 1) of an offset into the text. */
+function lineColumn(text, offset) {
+  const before = text.slice(0, offset).split(/\r\n|\r|\n/);
+  return { line: before.length, column: before[before.length - 1].length + 1 };
+}
+
+/**
+ * Where the text first stops being JSON: line, column, the setting whose value or name was being
+ * read there (when one can be told) and what is wrong, in words that quote nothing of the text.
+ * Undefined when the text is JSON.
+ */
+function jsonSyntaxError(text) {
+  try {
+    new Scanner(text).document();
+    return undefined;
+  } catch (e) {
+    if (e.offset === undefined) throw e;
+    return {
+      ...lineColumn(text, e.offset),
+      setting: e.setting,
+      relation: e.relation,
+      problem: e.message,
+    };
+  }
+}
+
+/**
+ * Line and column of a setting's value in JSON text, by the name the settings checker gives it
+ * (`games[2].url`); for a missing setting, those of the nearest enclosing value.
+ */
+function settingLocation(text, setting) {
+  const scanner = new Scanner(text);
+  scanner.document();
+  for (let name = setting; ;) {
+    const offset = scanner.values.get(name);
+    if (offset !== undefined) return lineColumn(text, offset);
+    if (name === '') return undefined;
+    const parent = /^(.*)(\.[^.[\]]*|\[\d+\])$/.exec(name);
+    name = parent === null ? '' : parent[1];
+  }
+}
+
+module.exports = { jsonSyntaxError, settingLocation, lineColumn };
