@@ -18,6 +18,21 @@ const APP_ID = 'an AdMob app id of the form ca-app-pub-<16 digits>~<10 digits>';
 // A DNS name: labels of letters, digits and inner hyphens, at most 63 characters each.
 const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/i;
 const isHostName = (h) => h.length <= 253 && h.split('.').every((l) => LABEL.test(l));
+const MAX_PORT = 65535;
+
+// C0 and C1 control characters: no name or address means one.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// What draws nothing: blanks, and format characters such as zero-width spaces and joiners,
+// direction marks and isolates, fillers, variation selectors and tags.
+const INVISIBLE =
+  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u2800\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff9-\ufffb\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]/gu;
+
+/** A name shown to the user: some character that draws, and no control character. */
+function gameName(v) {
+  if (CONTROL.test(v)) return 'it contains a control character';
+  if (v.replace(INVISIBLE, '') === '') return 'it has no visible character';
+  return true;
+}
 
 /**
  * An https address with a host name and nothing before it. No part of the value goes into the
@@ -26,13 +41,15 @@ const isHostName = (h) => h.length <= 253 && h.split('.').every((l) => LABEL.tes
  */
 function httpsAddress(v) {
   if (/\s/.test(v)) return 'it contains a space or other blank';
+  if (CONTROL.test(v)) return 'it contains a control character';
   if (!/^[a-z][a-z0-9+.-]*:/i.test(v)) return 'it has no scheme';
   if (/^http:/i.test(v)) return 'it uses "http:" instead of "https://"';
   if (!/^https:\/\//i.test(v)) return 'it does not start with "https://"';
   const authority = /^https:\/\/([^/?#]*)/i.exec(v)[1];
   if (authority.includes('@')) return 'it carries credentials before the host';
-  const host = authority.replace(/:\d*$/, '');
+  const [, host, port] = /^(.*?)(?::(\d*))?$/.exec(authority);
   if (!isHostName(host)) return 'its host is not a valid host name';
+  if (port !== undefined && Number(port) > MAX_PORT) return `its port is above ${MAX_PORT}`;
   try {
     new URL(v);
   } catch {
@@ -43,6 +60,15 @@ function httpsAddress(v) {
 
 const isAdUnitId = (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v);
 const isAppId = (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v);
+
+/** A Sentry DSN; the message names the part that is wrong, never the key. */
+function sentryDsn(v) {
+  const dsn = /^https:\/\/[0-9a-f]{32}@([^/:@]*)(?::(\d+))?\/\d+$/.exec(v);
+  if (dsn === null) return false;
+  if (!isHostName(dsn[1])) return 'its host is not a valid host name';
+  if (dsn[2] !== undefined && Number(dsn[2]) > MAX_PORT) return `its port is above ${MAX_PORT}`;
+  return true;
+}
 
 // Each check gives true, false, or a text saying what is wrong.
 const FORMS = [
@@ -61,7 +87,7 @@ const FORMS = [
   [
     'crashDsn',
     'a Sentry DSN of the form https://<32 hexadecimal digits>@<host>/<project number>',
-    (v) => /^https:\/\/[0-9a-f]{32}@[A-Za-z0-9.-]+(:\d+)?\/\d+$/.test(v),
+    sentryDsn,
   ],
 ];
 
@@ -163,7 +189,7 @@ function parseBuildSettings(raw) {
         throw new BuildSettingsError(`games[${i}]`, 'an object { "name", "url" }');
       }
       return {
-        name: text(g, 'name', `games[${i}].name`, 'a non-empty game name', (v) => v.trim() !== ''),
+        name: text(g, 'name', `games[${i}].name`, 'a non-empty game name', gameName),
         url: text(g, 'url', `games[${i}].url`, PAGE_URL, httpsAddress),
       };
     }),

@@ -17,6 +17,12 @@ function withGame(url: unknown) {
   return { ...example, games: example.games.map((g, i) => (i === 2 ? { ...g, url } : g)) };
 }
 
+function withName(name: string) {
+  return { ...example, games: example.games.map((g, i) => (i === 0 ? { ...g, name } : g)) };
+}
+
+const DSN_KEY = '0123456789abcdef0123456789abcdef';
+
 describe('build settings', () => {
   it('accepts the committed example', () => {
     expect(parseBuildSettings(example).games).toHaveLength(6);
@@ -194,6 +200,75 @@ describe('build settings', () => {
       'cstr6suwn9.skadnetwork',
       '4fzdc2evr5.skadnetwork',
     ]);
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200b\u200b', 'it has no visible character'],
+    ['direction marks and a blank', '\u200e \u200f', 'it has no visible character'],
+    [
+      'an isolate, a joiner and a no-break space',
+      '\u2066\u200d\u00a0',
+      'it has no visible character',
+    ],
+    ['a Hangul filler', '\u3164', 'it has no visible character'],
+    ['tag characters', '\u{e0041}\u{e0042}', 'it has no visible character'],
+    ['blanks', ' \t ', 'it contains a control character'],
+    ['a NUL', '\u0000', 'it contains a control character'],
+    ['a NUL after the name', 'Snow Runner\u0000', 'it contains a control character'],
+    ['a bell inside the name', 'Snow\u0007Runner', 'it contains a control character'],
+    ['a C1 control', 'Snow\u0085Runner', 'it contains a control character'],
+    ['nothing', '', 'it has no visible character'],
+  ])('rejects a game name of %s', (_, name, reason) => {
+    expect(() => parseBuildSettings(withName(name))).toThrow(
+      `"games[0].name" must be a non-empty game name; ${reason}.`,
+    );
+  });
+
+  it.each([
+    'Snow Runner',
+    'Café – Noël’s #2!',
+    'Zoë & Ice: 3-in-1 (Deluxe)',
+    '雪の国',
+    '❄️ Polar Jump',
+    ' Aurora Pop ',
+  ])('accepts the game name %p', (name) => {
+    expect(parseBuildSettings(withName(name)).games[0]?.name).toBe(name);
+  });
+
+  // The value is left out of the test's name: some hold control characters.
+  it.each([
+    [
+      'games[2].url',
+      'it contains a control character',
+      'https://games.example.com/snow\u0000runner/',
+    ],
+    ['games[2].url', 'it contains a control character', '\u0000https://games.example.com/'],
+    ['games[2].url', 'it contains a control character', 'https://games.example.com/\u007f'],
+    ['developerPageUrl', 'it contains a control character', 'https://builder.example.com/\u009b'],
+    ['analyticsBaseUrl', 'it contains a control character', 'https://analytics.example.com\u0000'],
+    ['games[2].url', 'its port is above 65535', 'https://games.example.com:65536/'],
+    ['analyticsBaseUrl', 'its port is above 65535', 'https://analytics.example.com:99999'],
+    ['crashDsn', 'its port is above 65535', `https://${DSN_KEY}@sentry.example.com:65536/1`],
+    ['crashDsn', 'its host is not a valid host name', `https://${DSN_KEY}@.../1`],
+    ['crashDsn', 'its host is not a valid host name', `https://${DSN_KEY}@./1`],
+    ['crashDsn', 'its host is not a valid host name', `https://${DSN_KEY}@sentry..example.com/1`],
+    ['crashDsn', 'its host is not a valid host name', `https://${DSN_KEY}@sentry.example.com./1`],
+    ['crashDsn', 'its host is not a valid host name', `https://${DSN_KEY}@:443/1`],
+  ])('rejects %s: %s (%#)', (setting, reason, value) => {
+    const raw = setting === 'games[2].url' ? withGame(value) : { ...example, [setting]: value };
+    const message = errorOf(() => parseBuildSettings(raw));
+    expect(message).toContain(`"${setting}" must be `);
+    expect(message).toContain(`; ${reason}.`);
+    expect(message).not.toContain(DSN_KEY);
+  });
+
+  it.each([
+    ['games[2].url', 'https://games.example.com:65535/'],
+    ['crashDsn', `https://${DSN_KEY}@sentry.example.com:65535/1`],
+    ['crashDsn', `https://${DSN_KEY}@o1.ingest.sentry.io/4500000000000000`],
+  ])('accepts %s = %p', (setting, value) => {
+    const raw = setting === 'games[2].url' ? withGame(value) : { ...example, [setting]: value };
+    expect(() => parseBuildSettings(raw)).not.toThrow();
   });
 
   it.each([
