@@ -67,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withExternalSchemeQueries',
       './plugins/withCrashReporterOptions',
+      './plugins/withWebContentCleartext',
     ],
     // Unset settings left out: the config serialiser would embed a null as {}.
     extra: { settings: embeddedSettings(settings) },
