@@ -67,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems: [...settings.skAdNetworkIdentifiers],
         },
       ],
+      // Guards the upload steps that Sentry's plugin adds: listed before it, as a later plugin's
+      // changes to the same native file are made first.
+      './plugins/withSentryUploadGate',
       // Source maps are uploaded at native build time, to the organisation and project the build's
       // environment names (SENTRY_ORG, SENTRY_PROJECT, and SENTRY_AUTH_TOKEN, never written here).
       [
