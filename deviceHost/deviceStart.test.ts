@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import example from '../settings/example.json';
+import { BUILD_DIR, bundleFile, DEVICE_OSES, type DeviceOs } from './bundles';
+import type { DeviceHost } from './host';
+import {
+  analyticsService,
+  embeddedAppConfig,
+  showsSplash,
+  startApp,
+  textsOnScreen,
+} from './startApp';
+
+const SPLASH_MS = 1000;
+
+// Every optional setting left out: no Flurry key, no SKAdNetwork ids, no ad-request settings.
+const { flurryApiKey: _flurry, skAdNetworkIdentifiers: _skad, ...unset } = example;
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'frostelle-device-'));
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+function settingsFile(name: string, settings: object): string {
+  const file = path.join(scratch, `${name}.json`);
+  fs.writeFileSync(file, JSON.stringify(settings));
+  return file;
+}
+
+const SETTINGS = [
+  // The Flurry key is set: no report is prescribed.
+  { name: 'the example settings', settings: example, reports: 0 },
+  // Without a key the user-id call on the "flurry" channel has no native side: one report.
+  { name: 'every optional setting unset', settings: unset, reports: 1 },
+] as const;
+
+const GAME_TITLES = example.games.map((g) => g.name);
+
+/** The crash reports the crash client handed to its native half: the envelopes with an event. */
+const reportsOf = (host: DeviceHost) =>
+  host.native.crashEnvelopes.filter((e) => e.split('\n').some((l) => l.includes('"type":"event"')));
+
+describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
+  it('is shipped as Hermes bytecode', () => {
+    const hbc = fs.readFileSync(bundleFile(path.join(BUILD_DIR, 'hbc'), platform, 'hbc'));
+    // Hermes bytecode files begin with the engine's magic number.
+    expect(hbc.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+  });
+
+  describe.each(SETTINGS)('with $name', ({ name, settings, reports }) => {
+    let host: DeviceHost;
+    let splashAt: number | undefined;
+
+    beforeAll(() => {
+      host = startApp({
+        os: platform,
+        bundle: fs.readFileSync(bundleFile(path.join(BUILD_DIR, 'js'), platform, 'js'), 'utf8'),
+        appConfigJson: embeddedAppConfig(settingsFile(name.replace(/\W+/g, '-'), settings)),
+        http: analyticsService(SPLASH_MS),
+      });
+      host.fabric.onCommit = (commit) => {
+        if (splashAt === undefined && showsSplash(commit.nodes)) splashAt = commit.at;
+      };
+    });
+    afterAll(() => host.dispose());
+
+    it('draws the splash, then the dashboard with its tiles once the ping has answered', async () => {
+      expect(await host.runUntil(() => splashAt !== undefined, 5000)).toBe(true);
+      const onDashboard = () => textsOnScreen(host).includes(GAME_TITLES[0]!);
+      expect(await host.runUntil(onDashboard, 10_000)).toBe(true);
+      // The grid draws the tiles in its first screen, in order (it is virtualised).
+      const shown = textsOnScreen(host).filter((t) => GAME_TITLES.includes(t));
+      expect(shown.length).toBeGreaterThanOrEqual(4);
+      expect(shown).toEqual(GAME_TITLES.slice(0, shown.length));
+      expect(showsSplash(host.fabric.tree(1))).toBe(false);
+    });
+
+    it('starts the ads SDK after consent and requests an ad that the dashboard shows', async () => {
+      await host.runUntil(() => host.native.callsOf('RNGoogleMobileAdsNativeModule', 'load').length > 0, 10_000);
+      const consent = host.native.callsOf('RNGoogleMobileAdsConsentModule')[0];
+      const started = host.native.callsOf('RNGoogleMobileAdsModule', 'initialize')[0];
+      const requested = [
+        ...host.native.callsOf('RNGoogleMobileAdsNativeModule', 'load'),
+        ...host.native.callsOf('RNGoogleMobileAdsInterstitialModule', 'interstitialLoad'),
+      ];
+      expect(consent).toBeDefined();
+      expect(started).toBeDefined();
+      expect(host.native.calls.indexOf(started!)).toBeGreaterThan(host.native.calls.indexOf(consent!));
+      expect(requested.length).toBeGreaterThan(0);
+      await host.runUntil(() => textsOnScreen(host).includes('Simulated ad'), 5000);
+      expect(textsOnScreen(host)).toContain('Simulated ad');
+    });
+
+    it('leaves no error unhandled and sends only the reports the system prescribes', async () => {
+      await host.runUntil(() => false, 2000);
+      expect(host.uncaughtErrors.map(String)).toEqual([]);
+      expect(host.unhandledRejections.map(String)).toEqual([]);
+      expect(reportsOf(host)).toHaveLength(reports);
+    });
+  });
+});

@@ -1,0 +1,539 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expoFetchModule } from './expoFetch';
+import type { AppRealm } from './realm';
+
+/**
+ * The renderer's feature flags as the native side sets them: each flag's default, which the JS
+ * half declares beside the native one.
+ */
+function featureFlagDefaults(): Record<string, () => unknown> {
+  const source = fs.readFileSync(
+    path.join(path.dirname(require.resolve('react-native/package.json')), 'src/private/featureflags/ReactNativeFeatureFlags.js'),
+    'utf8',
+  );
+  const flags: Record<string, () => unknown> = {};
+  for (const m of source.matchAll(/createNativeFlagGetter\('(\w+)',\s*([^,)]+)/g)) {
+    const value: unknown = JSON.parse(m[2]!.trim().replace(/^'(.*)'$/, '"$1"'));
+    flags[m[1]!] = () => value;
+  }
+  if (Object.keys(flags).length === 0) throw new Error('No feature flag defaults were found');
+  return flags;
+}
+
+/** One call the app made into a native module, in the order it was made. */
+export interface NativeCall {
+  readonly module: string;
+  readonly method: string;
+  readonly args: readonly unknown[];
+  /** Virtual time of the call. */
+  readonly at: number;
+}
+
+/** What the host's HTTP answers; `null` leaves the request unanswered (no network). */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+export type HttpServer = (request: { method: string; url: string }) => HttpAnswer | null;
+
+export interface NativeSideOptions {
+  readonly os: 'android' | 'ios';
+  /** The app config as the native build embeds it (the `app.config` asset), as JSON text. */
+  readonly appConfigJson: string;
+  readonly http: HttpServer;
+  /** What the consent platform answers; the default: no form needed, ads may be requested. */
+  readonly consent?: { readonly status: string; readonly canRequestAds: boolean };
+}
+
+export interface HostServices {
+  readonly realm: AppRealm;
+  now(): number;
+  /** Calls a module the app registered with `RN$registerCallableModule` (device events). */
+  callJs(module: string, method: string, args: readonly unknown[]): void;
+  later(fn: () => void, ms?: number): void;
+  /** Runs `fn` as a microtask; what it throws goes to the app's error handler. */
+  microtask(fn: () => void): void;
+}
+
+/** A JSI object whose every function does nothing and gives an empty list of the app's realm. */
+function inertJsiObject(realm: AppRealm): object {
+  return realm.run(
+    `new Proxy({}, { get: (t, p) => (typeof p === 'symbol' || p === 'then' ? undefined : () => []) })`,
+    'host:jsi',
+  ) as object;
+}
+
+type Method = (...args: never[]) => unknown;
+type ModuleImpl = Record<string, Method | unknown>;
+
+// A current phone's window (412 × 915 dp at 2.625 dots per dp).
+const WINDOW = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
+const RN_VERSION = { major: 0, minor: 86, patch: 3, prerelease: null };
+
+/**
+ * The native side of the app as a device has it: one object per native module the app uses,
+ * answering as the module's native half does. A module not listed is one this build lacks, and
+ * the registry answers for it as a device does for a missing module.
+ */
+export class NativeSide {
+  readonly calls: NativeCall[] = [];
+  /** Envelopes the crash client handed to its native half, as text. */
+  readonly crashEnvelopes: string[] = [];
+  /** Requests the app sent through the native networking module. */
+  readonly requests: { method: string; url: string; at: number }[] = [];
+  private readonly modules = new Map<string, object>();
+  private readonly blobs = new Map<string, string>();
+  private blobSeq = 0;
+
+  constructor(
+    private readonly options: NativeSideOptions,
+    private readonly host: HostServices,
+  ) {
+    for (const [name, impl] of Object.entries(this.table())) {
+      // A module is an object of the app's realm, as a host object is to the app.
+      const target = Object.assign(host.realm.run('({})', 'host:module') as object, impl);
+      this.modules.set(name, this.recording(name, target));
+    }
+  }
+
+  /** The module by name, or null when this build has no such native module. */
+  module(name: string): object | null {
+    return this.modules.get(name) ?? null;
+  }
+
+  has(name: string): boolean {
+    return this.modules.has(name);
+  }
+
+  callsOf(module: string, method?: string): NativeCall[] {
+    return this.calls.filter((c) => c.module === module && (method === undefined || c.method === method));
+  }
+
+  /**
+   * Every call is recorded; a method the table does not answer returns nothing, as a native
+   * method without a result does. Results that are promises become the app realm's promises.
+   */
+  private recording(name: string, impl: ModuleImpl): object {
+    const realm = this.host.realm;
+    const record = (method: string, args: unknown[]): void => {
+      this.calls.push({ module: name, method, args, at: this.host.now() });
+    };
+    return new Proxy(impl, {
+      get: (target, prop) => {
+        if (typeof prop === 'symbol' || prop === 'then' || prop === 'toJSON') return undefined;
+        const value = target[prop];
+        if (value !== undefined && typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          record(prop, args);
+          if (value === undefined) return undefined;
+          // The app's callbacks get the app's values, as from the engine's bridge.
+          const passed = args.map((a) =>
+            typeof a === 'function'
+              ? (...results: unknown[]) => (a as (...r: unknown[]) => unknown)(...results.map(realm.copy))
+              : a,
+          );
+          const out = (value as (...a: unknown[]) => unknown).apply(target, passed);
+          return out instanceof Promise ? realm.Promise.resolve(out.then(realm.copy)) : realm.copy(out);
+        };
+      },
+    });
+  }
+
+  private rejection(code: string, message: string): Promise<never> {
+    const e = new this.host.realm.Error(message) as Error & { code: string };
+    e.code = code;
+    return Promise.reject(e);
+  }
+
+  private event(name: string, ...args: unknown[]): void {
+    this.host.callJs('RCTDeviceEventEmitter', 'emit', [name, ...args.map(this.host.realm.copy)]);
+  }
+
+  /** Answers one request from the host's HTTP, later, as a network does; never when it says so. */
+  private fetch(method: string, url: string, reply: (a: HttpAnswer) => void): void {
+    this.requests.push({ method, url, at: this.host.now() });
+    const answer = this.options.http({ method, url });
+    if (answer !== null) this.host.later(() => reply(answer));
+  }
+
+  private sendRequest(method: string, url: string, requestId: number): void {
+    this.fetch(method, url, (answer) => {
+      const blobId = `blob-${++this.blobSeq}`;
+      this.blobs.set(blobId, answer.body);
+      this.event('didReceiveNetworkResponse', [requestId, answer.status, answer.headers ?? {}, url]);
+      this.event('didReceiveNetworkData', [
+        requestId,
+        { blobId, offset: 0, size: answer.body.length, type: answer.headers?.['content-type'] ?? '', lastModified: 0 },
+      ]);
+      this.event('didCompleteNetworkResponse', [requestId, '', false]);
+    });
+  }
+
+  private table(): Record<string, ModuleImpl> {
+    const { os } = this.options;
+    const consent = this.options.consent ?? { status: 'NOT_REQUIRED', canRequestAds: true };
+    const consentInfo = () => ({
+      ...consent,
+      isConsentFormAvailable: consent.status === 'REQUIRED',
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    });
+    const storage = new Map<string, string>();
+    const android = os === 'android';
+    const eventSource = { addListener: () => undefined, removeListeners: () => undefined };
+
+    const core: Record<string, ModuleImpl> = {
+      PlatformConstants: {
+        getConstants: () =>
+          android
+            ? {
+                isTesting: false,
+                reactNativeVersion: RN_VERSION,
+                Version: 34,
+                Release: '14',
+                Serial: 'unknown',
+                Fingerprint: 'simulated',
+                Model: 'Simulated',
+                uiMode: 'normal',
+                Brand: 'simulated',
+                Manufacturer: 'simulated',
+              }
+            : {
+                isTesting: false,
+                reactNativeVersion: RN_VERSION,
+                forceTouchAvailable: false,
+                osVersion: '18.0',
+                systemName: 'iOS',
+                interfaceIdiom: 'phone',
+                isMacCatalyst: false,
+              },
+        getAndroidID: () => '0000000000000000',
+      },
+      DeviceInfo: {
+        getConstants: () => ({
+          Dimensions: {
+            window: WINDOW,
+            screen: WINDOW,
+            ...(android
+              ? {
+                  windowPhysicalPixels: { width: 1082, height: 2402, scale: 2.625, fontScale: 1, densityDpi: 420 },
+                  screenPhysicalPixels: { width: 1082, height: 2402, scale: 2.625, fontScale: 1, densityDpi: 420 },
+                }
+              : {}),
+          },
+          isEdgeToEdge: android,
+        }),
+      },
+      SourceCode: { getConstants: () => ({ scriptURL: 'file:///assets/index.bundle' }) },
+      I18nManager: {
+        getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+      },
+      AppState: {
+        getConstants: () => ({ initialAppState: 'active' }),
+        getCurrentAppState: (success: (s: { app_state: string }) => void) => success({ app_state: 'active' }),
+        ...eventSource,
+      },
+      Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...eventSource },
+      ExceptionsManager: {
+        reportException: () => undefined,
+        reportFatalException: () => undefined,
+        reportSoftException: () => undefined,
+        dismissRedbox: () => undefined,
+      },
+      NativeReactNativeFeatureFlagsCxx: featureFlagDefaults(),
+      // The renderer's DOM view of the tree; the app reads none of it.
+      NativeDOMCxx: {
+        linkRootNode: () => ({}),
+        // No layout engine here: every box is the window's size.
+        measure: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+        measureInWindow: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
+        measureLayout: (_n: unknown, _r: unknown, _fail: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
+        getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+      },
+      NativeMicrotasksCxx: { queueMicrotask: (fn: () => void) => this.host.microtask(fn) },
+      NativeIdleCallbacksCxx: {
+        requestIdleCallback: (fn: (deadline: object) => void) =>
+          this.host.later(() => fn({ didTimeout: false, timeRemaining: () => 50 })),
+        cancelIdleCallback: () => undefined,
+      },
+      BlobModule: {
+        getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
+        createFromParts: (parts: { type: string; data?: string }[], id: string) =>
+          this.blobs.set(id, parts.map((p) => (p.type === 'string' ? (p.data ?? '') : '')).join('')),
+      },
+      FileReaderModule: {
+        readAsText: async (blob: { blobId: string }) => this.blobs.get(blob.blobId) ?? '',
+        readAsDataURL: async () => 'data:application/octet-stream;base64,',
+      },
+      Networking: {
+        sendRequest: android
+          ? (method: string, url: string, requestId: number) => this.sendRequest(method, url, requestId)
+          : (query: { method: string; url: string }, callback: (id: number) => void) => {
+              const id = 1000 + this.requests.length;
+              callback(id);
+              this.sendRequest(query.method, query.url, id);
+            },
+        abortRequest: () => undefined,
+        clearCookies: (cb: (ok: boolean) => void) => cb(true),
+        ...eventSource,
+      },
+      StatusBarManager: {
+        getConstants: () => ({ HEIGHT: android ? 24 : 47, DEFAULT_BACKGROUND_COLOR: 0 }),
+        getHeight: (cb: (h: { height: number }) => void) => cb({ height: 47 }),
+      },
+      DeviceEventManager: {},
+      KeyboardObserver: eventSource,
+      NativeAnimatedModule: { ...eventSource, getValue: () => undefined },
+      NativeAnimatedTurboModule: { ...eventSource, getValue: () => undefined },
+      ImageLoader: {
+        getSize: async () => [360, 640],
+        getSizeWithHeaders: async () => ({ width: 360, height: 640 }),
+        prefetchImage: async () => true,
+        prefetchImageWithMetadata: async () => true,
+        queryCache: async () => ({}),
+      },
+      LinkingManager: {
+        getInitialURL: async () => null,
+        canOpenURL: async () => true,
+        openURL: async () => true,
+        ...eventSource,
+      },
+      IntentAndroid: {
+        getInitialURL: async () => null,
+        canOpenURL: async () => true,
+        openURL: async () => undefined,
+      },
+      AccessibilityInfo: {
+        isReduceMotionEnabled: (cb: (v: boolean) => void) => cb(false),
+        isTouchExplorationEnabled: (cb: (v: boolean) => void) => cb(false),
+        isAccessibilityServiceEnabled: (cb: (v: boolean) => void) => cb(false),
+        isHighTextContrastEnabled: (cb: (v: boolean) => void) => cb(false),
+        isGrayscaleEnabled: (cb: (v: boolean) => void) => cb(false),
+        isInvertColorsEnabled: (cb: (v: boolean) => void) => cb(false),
+        isDarkerSystemColorsEnabled: (cb: (v: boolean) => void) => cb(false),
+        getRecommendedTimeoutMillis: (ms: number, cb: (v: number) => void) => cb(ms),
+      },
+      AccessibilityManager: {
+        getCurrentReduceMotionState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentBoldTextState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentGrayscaleState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentInvertColorsState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentReduceTransparencyState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentVoiceOverState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentDarkerSystemColorsState: (cb: (v: boolean) => void) => cb(false),
+        getCurrentPrefersCrossFadeTransitionsState: (cb: (v: boolean) => void) => cb(false),
+      },
+    };
+
+    const libraries: Record<string, ModuleImpl> = {
+      RNCAsyncStorage: {
+        multiGet: (keys: string[], cb: (e: null, r: [string, string | null][]) => void) =>
+          cb(null, keys.map((k) => [k, storage.get(k) ?? null])),
+        multiSet: (pairs: [string, string][], cb: (e: null) => void) => {
+          for (const [k, v] of pairs) storage.set(k, v);
+          cb(null);
+        },
+        multiRemove: (keys: string[], cb: (e: null) => void) => {
+          for (const k of keys) storage.delete(k);
+          cb(null);
+        },
+        multiMerge: (_pairs: unknown, cb: (e: null) => void) => cb(null),
+        getAllKeys: (cb: (e: null, keys: string[]) => void) => cb(null, [...storage.keys()]),
+        clear: (cb: (e: null) => void) => {
+          storage.clear();
+          cb(null);
+        },
+      },
+      RNCSafeAreaContext: {
+        getConstants: () => ({
+          initialWindowMetrics: {
+            insets: { top: android ? 24 : 47, bottom: android ? 0 : 34, left: 0, right: 0 },
+            frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+          },
+        }),
+      },
+      RNSModule: {},
+      // Their JSI halves are installed into the app's global scope; a started app that animates
+      // nothing only needs them present.
+      WorkletsModule: {
+        installTurboModule: () => {
+          this.host.realm.global.__workletsModuleProxy = inertJsiObject(this.host.realm);
+          return true;
+        },
+        start: () => undefined,
+      },
+      ReanimatedModule: {
+        installTurboModule: () => {
+          this.host.realm.global.__reanimatedModuleProxy = inertJsiObject(this.host.realm);
+          return true;
+        },
+      },
+      RNGestureHandlerModule: { install: () => true },
+      RNCWebViewModule: {
+        isFileUploadSupported: async () => true,
+        shouldStartLoadWithLockIdentifier: () => undefined,
+      },
+      RNSentry: {
+        initNativeSdk: async () => true,
+        crashedLastRun: async () => false,
+        fetchNativeRelease: async () => ({ id: 'com.example', version: '40', build: '1051' }),
+        fetchNativeSdkInfo: async () => ({ name: 'sentry.simulated', version: '0.0.0' }),
+        fetchNativeDeviceContexts: async () => ({}),
+        fetchNativeAppStart: async () => null,
+        fetchNativeFrames: async () => null,
+        fetchModules: async () => null,
+        fetchNativePackageName: () => 'com.example',
+        fetchNativeLogAttributes: async () => ({}),
+        closeNativeSdk: async () => undefined,
+        captureEnvelope: async (bytes: string | number[]) => {
+          this.crashEnvelopes.push(
+            typeof bytes === 'string'
+              ? Buffer.from(bytes, 'base64').toString('utf8')
+              : Buffer.from(bytes).toString('utf8'),
+          );
+          return true;
+        },
+        getNewScreenTimeToDisplay: async () => null,
+        popTimeToDisplayFor: async () => null,
+        getCurrentReplayId: () => null,
+        setActiveSpanId: () => undefined,
+      },
+      RNAppModule: {
+        initializeApp: async (options: object) => options,
+        eventsNotifyReady: () => undefined,
+        eventsGetListeners: async () => ({}),
+        eventsAddListener: () => undefined,
+        eventsRemoveListener: () => undefined,
+        metaGetAll: async () => ({}),
+        jsonGetAll: async () => ({}),
+        preferencesGetAll: async () => ({}),
+        ...eventSource,
+      },
+      RNGoogleMobileAdsModule: {
+        getConstants: () => ({ sdkVersion: 'simulated', backend: 'admob' }),
+        initialize: async () => [{ name: 'simulated', state: 1, description: '', latency: 0 }],
+        setRequestConfiguration: async () => undefined,
+      },
+      RNGoogleMobileAdsConsentModule: {
+        requestInfoUpdate: async () => consentInfo(),
+        loadAndShowConsentFormIfRequired: async () => consentInfo(),
+        showForm: async () => consentInfo(),
+        showPrivacyOptionsForm: async () => consentInfo(),
+        getConsentInfo: async () => consentInfo(),
+        getTCString: async () => '',
+        getGppString: async () => null,
+        getGdprApplies: async () => false,
+        getPurposeConsents: async () => '',
+        getPurposeLegitimateInterests: async () => '',
+      },
+      RNGoogleMobileAdsNativeModule: {
+        load: async () => ({
+          responseId: 'native-1',
+          advertiser: null,
+          body: 'A simulated native ad',
+          callToAction: 'Open',
+          headline: 'Simulated ad',
+          price: null,
+          store: null,
+          starRating: null,
+          icon: null,
+          images: null,
+          mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
+          extras: null,
+        }),
+        onAdEvent: () => ({ remove: () => undefined }),
+      },
+      RNGoogleMobileAdsInterstitialModule: {},
+      RNGoogleMobileAdsAppOpenModule: {},
+      RNGoogleMobileAdsRewardedModule: {},
+      RNGoogleMobileAdsRewardedInterstitialModule: {},
+      RNGoogleMobileAdsSwipeableInterstitialAdModule: {},
+      RNGoogleMobileAdsPictureInPictureModule: {},
+      RNGoogleMobileAdsIconAdModule: {},
+      RNGoogleMobileAdsPoolModule: {},
+    };
+
+    const flurry: Record<string, ModuleImpl> = { ReactNativeFlurry: {} };
+    return { ...core, ...libraries, ...flurry };
+  }
+
+  /** The expo modules a device build of this app carries, by the name the runtime lists them. */
+  expoModules(): Record<string, ModuleImpl> {
+    const android = this.options.os === 'android';
+    const manifest = this.options.appConfigJson;
+    return {
+      ExponentConstants: {
+        // Android hands the embedded config over as text; iOS as an object.
+        manifest: android ? manifest : JSON.parse(manifest),
+        appOwnership: null,
+        executionEnvironment: 'bare',
+        isHeadless: false,
+        sessionId: '00000000-0000-4000-8000-000000000001',
+        statusBarHeight: android ? 24 : 47,
+        systemFonts: [],
+        platform: android ? { android: {} } : { ios: { buildNumber: '1051' } },
+        getWebViewUserAgentAsync: async () => 'Simulated',
+      },
+      ExpoFontLoader: {
+        getLoadedFonts: () => [],
+        loadAsync: async () => undefined,
+      },
+      ExpoFontUtils: {},
+      ExpoAsset: { downloadAsync: async (uri: string) => uri },
+      ExpoSplashScreen: {
+        preventAutoHideAsync: async () => true,
+        hideAsync: async () => true,
+        hide: () => undefined,
+        setOptions: () => undefined,
+        internalPreventAutoHideAsync: async () => true,
+        internalMaybeHideAsync: async () => true,
+      },
+      ExpoNavigationBar: {
+        setVisibilityAsync: async () => undefined,
+        getVisibilityAsync: async () => 'visible',
+        setBehaviorAsync: async () => undefined,
+        setPositionAsync: async () => undefined,
+        setBackgroundColorAsync: async () => undefined,
+        setButtonStyleAsync: async () => undefined,
+        setStyle: () => undefined,
+      },
+      ExpoDevice: {
+        isDevice: true,
+        brand: 'simulated',
+        manufacturer: 'simulated',
+        modelName: 'Simulated',
+        osName: android ? 'Android' : 'iOS',
+        osVersion: android ? '14' : '18.0',
+        platformApiLevel: android ? 34 : null,
+        deviceType: 1,
+        totalMemory: 4e9,
+        supportedCpuArchitectures: ['arm64'],
+      },
+      ExpoStoreReview: { isAvailableAsync: async () => true, requestReview: async () => undefined },
+      ExpoSystemUI: {
+        setBackgroundColorAsync: async () => undefined,
+        getBackgroundColorAsync: async () => null,
+      },
+      ExpoLinking: { getLinkingURL: () => null, ...{} },
+    };
+  }
+
+  /** Installs the expo modules in the app realm's `expo.modules`, recorded like the others. */
+  installExpoModules(): void {
+    (this.host.realm.global.expo as { modules: Record<string, unknown> }).modules.ExpoFetchModule =
+      expoFetchModule(this.host.realm, (url, method, reply) => this.fetch(method, url, reply));
+    const expo = this.host.realm.global.expo as {
+      modules: Record<string, unknown>;
+      NativeModule: new () => object;
+    };
+    for (const [name, impl] of Object.entries(this.expoModules())) {
+      const target = Object.assign(new expo.NativeModule(), impl) as ModuleImpl;
+      const recorded = this.recording(name, target);
+      this.modules.set(name, recorded);
+      expo.modules[name] = recorded;
+    }
+  }
+
+}
