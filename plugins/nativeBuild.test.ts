@@ -10,19 +10,16 @@ import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 // project (from the template inside the installed expo package: no network), then read as built.
 
 const ROOT = path.resolve(__dirname, '..');
-// What tools write; the scratch copy starts without them.
-const LEFT_OUT = new Set([
-  'node_modules',
-  '.git',
+// What tools write, the scratch copy starts without: at the top, and at any depth.
+const LEFT_OUT_AT_TOP = new Set([
   'android',
   'ios',
   'dist',
   'web-build',
-  '.build',
-  '.expo',
   'coverage',
   'test-results',
 ]);
+const LEFT_OUT = new Set(['node_modules', '.git', '.build', '.expo']);
 const CREDENTIALS = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'];
 
 let dir: string;
@@ -33,7 +30,9 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'frostelle-prebuild-'));
   fs.cpSync(ROOT, dir, {
     recursive: true,
-    filter: (from) => !LEFT_OUT.has(path.basename(from)) || from === ROOT,
+    filter: (from) =>
+      !LEFT_OUT.has(path.basename(from)) &&
+      !(path.dirname(from) === ROOT && LEFT_OUT_AT_TOP.has(path.basename(from))),
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = {
