@@ -28,7 +28,16 @@ export function exportDeviceBundles(
   { bytecode, env = {} }: { bytecode: boolean; env?: Record<string, string> },
 ): void {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    outDir,
+  ];
   if (!bytecode) args.push('--no-bytecode');
   execFileSync('npx', args, {
     cwd: ROOT,

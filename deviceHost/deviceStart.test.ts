@@ -76,7 +76,10 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
     });
 
     it('starts the ads SDK after consent and requests an ad that the dashboard shows', async () => {
-      await host.runUntil(() => host.native.callsOf('RNGoogleMobileAdsNativeModule', 'load').length > 0, 10_000);
+      await host.runUntil(
+        () => host.native.callsOf('RNGoogleMobileAdsNativeModule', 'load').length > 0,
+        10_000,
+      );
       const consent = host.native.callsOf('RNGoogleMobileAdsConsentModule')[0];
       const started = host.native.callsOf('RNGoogleMobileAdsModule', 'initialize')[0];
       const requested = [
@@ -85,7 +88,9 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
       ];
       expect(consent).toBeDefined();
       expect(started).toBeDefined();
-      expect(host.native.calls.indexOf(started!)).toBeGreaterThan(host.native.calls.indexOf(consent!));
+      expect(host.native.calls.indexOf(started!)).toBeGreaterThan(
+        host.native.calls.indexOf(consent!),
+      );
       expect(requested.length).toBeGreaterThan(0);
       await host.runUntil(() => textsOnScreen(host).includes('Simulated ad'), 5000);
       expect(textsOnScreen(host)).toContain('Simulated ad');

@@ -83,7 +83,9 @@ export class VirtualEventLoop {
    * due moment (never past `limit`). Gives false when nothing is left to do before `limit`.
    */
   step(limit: number): boolean {
-    const due = [...this.timers.values()].filter((t) => t.at <= this.now).sort((a, b) => a.at - b.at || a.id - b.id);
+    const due = [...this.timers.values()]
+      .filter((t) => t.at <= this.now)
+      .sort((a, b) => a.at - b.at || a.id - b.id);
     if (due.length > 0) {
       for (const t of due) {
         if (!this.timers.has(t.id)) continue;

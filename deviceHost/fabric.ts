@@ -34,6 +34,9 @@ export class FabricRecorder {
   private readonly roots = new Map<number, readonly ShadowNode[]>();
   private eventHandler: EventHandler | null = null;
   commands: { tag: number; command: string; args: unknown[] }[] = [];
+  /** Called once for each picture view, with its source, when a commit first shows it. */
+  onImage: (node: ShadowNode) => void = () => undefined;
+  private readonly imagesSeen = new Map<number, string>();
   /** Called on every commit, after it is recorded. */
   onCommit: (commit: Commit) => void = () => undefined;
 
@@ -67,8 +70,13 @@ export class FabricRecorder {
 
   /** The object installed as `nativeFabricUIManager` in the app's global scope. */
   readonly binding = {
-    createNode: (tag: number, viewName: string, _rootTag: number, props: Props, instanceHandle: unknown): object =>
-      this.handle({ tag, viewName, props: { ...props }, children: [], instanceHandle }),
+    createNode: (
+      tag: number,
+      viewName: string,
+      _rootTag: number,
+      props: Props,
+      instanceHandle: unknown,
+    ): object => this.handle({ tag, viewName, props: { ...props }, children: [], instanceHandle }),
     cloneNode: (h: object): object => this.handle({ ...this.node(h) }),
     cloneNodeWithNewChildren: (h: object): object => this.handle({ ...this.node(h), children: [] }),
     cloneNodeWithNewProps: (h: object, props: Props): object => {
@@ -96,6 +104,13 @@ export class FabricRecorder {
       this.roots.set(rootTag, nodes);
       const commit = { rootTag, nodes, at: this.clock() };
       this.commits.push(commit);
+      for (const n of walk(nodes)) {
+        if (n.viewName !== 'RCTImageView') continue;
+        const source = JSON.stringify(n.props.source ?? null);
+        if (this.imagesSeen.get(n.tag) === source) continue;
+        this.imagesSeen.set(n.tag, source);
+        this.onImage(n);
+      }
       this.onCommit(commit);
     },
     registerEventHandler: (handler: EventHandler): void => {
@@ -112,8 +127,12 @@ export class FabricRecorder {
       callback(0, 0, 360, 640, 0, 0),
     measureInWindow: (_node: object, callback: (...n: number[]) => void): void =>
       callback(0, 0, 360, 640),
-    measureLayout: (_n: object, _r: object, _fail: () => void, ok: (...n: number[]) => void): void =>
-      ok(0, 0, 360, 640),
+    measureLayout: (
+      _n: object,
+      _r: object,
+      _fail: () => void,
+      ok: (...n: number[]) => void,
+    ): void => ok(0, 0, 360, 640),
     getBoundingClientRect: (): [number, number, number, number] => [0, 0, 360, 640],
     findNodeAtPoint: (): void => undefined,
     compareDocumentPosition: (): number => 0,

@@ -1,5 +1,5 @@
-import { VirtualEventLoop } from './eventLoop';
-import { FabricRecorder } from './fabric';
+import { FRAME_MS, VirtualEventLoop } from './eventLoop';
+import { FabricRecorder, type ShadowNode } from './fabric';
 import { NativeSide, type NativeSideOptions } from './nativeSide';
 import { type AppRealm, createRealm } from './realm';
 
@@ -32,7 +32,10 @@ export class DeviceHost {
   readonly uncaughtErrors: unknown[] = [];
   readonly consoleLines: { level: string; text: string }[] = [];
   readonly evaluated: Evaluated = { modules: 0, bytes: 0 };
-  private readonly callables = new Map<string, () => Record<string, (...a: unknown[]) => unknown>>();
+  private readonly callables = new Map<
+    string,
+    () => Record<string, (...a: unknown[]) => unknown>
+  >();
   private readonly pendingRejections = new Map<Promise<unknown>, unknown>();
   private rejectionId = 0;
 
@@ -53,9 +56,15 @@ export class DeviceHost {
       __turboModuleProxy: (name: string) => this.native.module(name),
       nativeModuleProxy: new Proxy(
         {},
-        { get: (_t, name) => (typeof name === 'string' ? (this.native.module(name) ?? undefined) : undefined) },
+        {
+          get: (_t, name) =>
+            typeof name === 'string' ? (this.native.module(name) ?? undefined) : undefined,
+        },
       ),
-      RN$registerCallableModule: (name: string, factory: () => Record<string, (...a: unknown[]) => unknown>) => {
+      RN$registerCallableModule: (
+        name: string,
+        factory: () => Record<string, (...a: unknown[]) => unknown>,
+      ) => {
         this.callables.set(name, factory);
       },
       nativeFabricUIManager: this.fabric.binding,
@@ -106,13 +115,36 @@ export class DeviceHost {
     });
     this.native.installExpoModules();
     loop.onTaskError = (e) => this.fatal(e);
+    this.fabric.onImage = (node) => this.loadImage(node);
+  }
+
+  /** A picture's native view decodes it and tells the app, a frame after it is first committed. */
+  private loadImage(node: ShadowNode): void {
+    const source = ([] as unknown[]).concat(node.props.source ?? [])[0] as
+      { uri?: string; width?: number; height?: number } | undefined;
+    if (source?.uri === undefined) return;
+    this.loop.setTimeout(() => {
+      const payload = {
+        source: { uri: source.uri, width: source.width ?? 1, height: source.height ?? 1 },
+      };
+      for (const type of ['topLoadStart', 'topLoad', 'topLoadEnd']) {
+        try {
+          this.fabric.dispatch(
+            node,
+            type,
+            type === 'topLoad' ? this.realm.copy(payload) : this.realm.copy({}),
+          );
+        } catch (e) {
+          this.fatal(e);
+        }
+      }
+    }, FRAME_MS);
   }
 
   /** A task threw: the engine hands it to the app's global handler, as the native side does. */
   private fatal(error: unknown): void {
     const utils = this.realm.global.ErrorUtils as
-      | { getGlobalHandler(): (e: unknown, fatal: boolean) => void }
-      | undefined;
+      { getGlobalHandler(): (e: unknown, fatal: boolean) => void } | undefined;
     this.uncaughtErrors.push(error);
     utils?.getGlobalHandler()(error, true);
   }
@@ -124,7 +156,7 @@ export class DeviceHost {
     const fn = target[method];
     if (typeof fn !== 'function') throw new Error(`${module}.${method} is not a function`);
     try {
-      fn.apply(target, args);
+      fn.apply(target, [...args]);
     } catch (e) {
       this.fatal(e);
     }
@@ -151,14 +183,20 @@ export class DeviceHost {
     };
     try {
       this.realm.run(code.slice(0, firstModule), filename);
-      const define = this.realm.global.__d as (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) => void;
+      const define = this.realm.global.__d as (
+        factory: (...a: unknown[]) => unknown,
+        ...rest: unknown[]
+      ) => void;
       const evaluated = this.evaluated;
       this.realm.global.__d = (factory: (...a: unknown[]) => unknown, ...rest: unknown[]) =>
-        define(function counted(this: unknown, ...args: unknown[]) {
-          evaluated.modules += 1;
-          evaluated.bytes += factory.toString().length;
-          return factory.apply(this, args);
-        }, ...rest);
+        define(
+          function counted(this: unknown, ...args: unknown[]) {
+            evaluated.modules += 1;
+            evaluated.bytes += factory.toString().length;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
       this.realm.run(code.slice(firstModule), filename);
     } catch (e) {
       this.uncaughtErrors.push(e);

@@ -10,7 +10,10 @@ import type { AppRealm } from './realm';
  */
 function featureFlagDefaults(): Record<string, () => unknown> {
   const source = fs.readFileSync(
-    path.join(path.dirname(require.resolve('react-native/package.json')), 'src/private/featureflags/ReactNativeFeatureFlags.js'),
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'src/private/featureflags/ReactNativeFeatureFlags.js',
+    ),
     'utf8',
   );
   const flags: Record<string, () => unknown> = {};
@@ -109,7 +112,9 @@ export class NativeSide {
   }
 
   callsOf(module: string, method?: string): NativeCall[] {
-    return this.calls.filter((c) => c.module === module && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.module === module && (method === undefined || c.method === method),
+    );
   }
 
   /**
@@ -132,11 +137,14 @@ export class NativeSide {
           // The app's callbacks get the app's values, as from the engine's bridge.
           const passed = args.map((a) =>
             typeof a === 'function'
-              ? (...results: unknown[]) => (a as (...r: unknown[]) => unknown)(...results.map(realm.copy))
+              ? (...results: unknown[]) =>
+                  (a as (...r: unknown[]) => unknown)(...results.map(realm.copy))
               : a,
           );
           const out = (value as (...a: unknown[]) => unknown).apply(target, passed);
-          return out instanceof Promise ? realm.Promise.resolve(out.then(realm.copy)) : realm.copy(out);
+          return out instanceof Promise
+            ? realm.Promise.resolve(out.then(realm.copy))
+            : realm.copy(out);
         };
       },
     });
@@ -163,10 +171,21 @@ export class NativeSide {
     this.fetch(method, url, (answer) => {
       const blobId = `blob-${++this.blobSeq}`;
       this.blobs.set(blobId, answer.body);
-      this.event('didReceiveNetworkResponse', [requestId, answer.status, answer.headers ?? {}, url]);
+      this.event('didReceiveNetworkResponse', [
+        requestId,
+        answer.status,
+        answer.headers ?? {},
+        url,
+      ]);
       this.event('didReceiveNetworkData', [
         requestId,
-        { blobId, offset: 0, size: answer.body.length, type: answer.headers?.['content-type'] ?? '', lastModified: 0 },
+        {
+          blobId,
+          offset: 0,
+          size: answer.body.length,
+          type: answer.headers?.['content-type'] ?? '',
+          lastModified: 0,
+        },
       ]);
       this.event('didCompleteNetworkResponse', [requestId, '', false]);
     });
@@ -218,8 +237,20 @@ export class NativeSide {
             screen: WINDOW,
             ...(android
               ? {
-                  windowPhysicalPixels: { width: 1082, height: 2402, scale: 2.625, fontScale: 1, densityDpi: 420 },
-                  screenPhysicalPixels: { width: 1082, height: 2402, scale: 2.625, fontScale: 1, densityDpi: 420 },
+                  windowPhysicalPixels: {
+                    width: 1082,
+                    height: 2402,
+                    scale: 2.625,
+                    fontScale: 1,
+                    densityDpi: 420,
+                  },
+                  screenPhysicalPixels: {
+                    width: 1082,
+                    height: 2402,
+                    scale: 2.625,
+                    fontScale: 1,
+                    densityDpi: 420,
+                  },
                 }
               : {}),
           },
@@ -228,14 +259,23 @@ export class NativeSide {
       },
       SourceCode: { getConstants: () => ({ scriptURL: 'file:///assets/index.bundle' }) },
       I18nManager: {
-        getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+        getConstants: () => ({
+          isRTL: false,
+          doLeftAndRightSwapInRTL: true,
+          localeIdentifier: 'en_US',
+        }),
       },
       AppState: {
         getConstants: () => ({ initialAppState: 'active' }),
-        getCurrentAppState: (success: (s: { app_state: string }) => void) => success({ app_state: 'active' }),
+        getCurrentAppState: (success: (s: { app_state: string }) => void) =>
+          success({ app_state: 'active' }),
         ...eventSource,
       },
-      Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...eventSource },
+      Appearance: {
+        getColorScheme: () => 'light',
+        setColorScheme: () => undefined,
+        ...eventSource,
+      },
       ExceptionsManager: {
         reportException: () => undefined,
         reportFatalException: () => undefined,
@@ -247,9 +287,12 @@ export class NativeSide {
       NativeDOMCxx: {
         linkRootNode: () => ({}),
         // No layout engine here: every box is the window's size.
-        measure: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-        measureInWindow: (_n: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
-        measureLayout: (_n: unknown, _r: unknown, _fail: unknown, cb: (...n: number[]) => void) => cb(0, 0, WINDOW.width, WINDOW.height),
+        measure: (_n: unknown, cb: (...n: number[]) => void) =>
+          cb(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+        measureInWindow: (_n: unknown, cb: (...n: number[]) => void) =>
+          cb(0, 0, WINDOW.width, WINDOW.height),
+        measureLayout: (_n: unknown, _r: unknown, _fail: unknown, cb: (...n: number[]) => void) =>
+          cb(0, 0, WINDOW.width, WINDOW.height),
         getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
       },
       NativeMicrotasksCxx: { queueMicrotask: (fn: () => void) => this.host.microtask(fn) },
@@ -261,7 +304,10 @@ export class NativeSide {
       BlobModule: {
         getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }),
         createFromParts: (parts: { type: string; data?: string }[], id: string) =>
-          this.blobs.set(id, parts.map((p) => (p.type === 'string' ? (p.data ?? '') : '')).join('')),
+          this.blobs.set(
+            id,
+            parts.map((p) => (p.type === 'string' ? (p.data ?? '') : '')).join(''),
+          ),
       },
       FileReaderModule: {
         readAsText: async (blob: { blobId: string }) => this.blobs.get(blob.blobId) ?? '',
@@ -269,7 +315,8 @@ export class NativeSide {
       },
       Networking: {
         sendRequest: android
-          ? (method: string, url: string, requestId: number) => this.sendRequest(method, url, requestId)
+          ? (method: string, url: string, requestId: number) =>
+              this.sendRequest(method, url, requestId)
           : (query: { method: string; url: string }, callback: (id: number) => void) => {
               const id = 1000 + this.requests.length;
               callback(id);
@@ -330,7 +377,10 @@ export class NativeSide {
     const libraries: Record<string, ModuleImpl> = {
       RNCAsyncStorage: {
         multiGet: (keys: string[], cb: (e: null, r: [string, string | null][]) => void) =>
-          cb(null, keys.map((k) => [k, storage.get(k) ?? null])),
+          cb(
+            null,
+            keys.map((k) => [k, storage.get(k) ?? null]),
+          ),
         multiSet: (pairs: [string, string][], cb: (e: null) => void) => {
           for (const [k, v] of pairs) storage.set(k, v);
           cb(null);
@@ -535,5 +585,4 @@ export class NativeSide {
       expo.modules[name] = recorded;
     }
   }
-
 }

@@ -19,8 +19,20 @@ export function embeddedAppConfig(settingsFile: string): string {
   try {
     execFileSync(
       process.execPath,
-      [path.join(path.dirname(require.resolve('expo-constants/package.json')), 'scripts', 'getAppConfig.js'), ROOT, dir],
-      { cwd: ROOT, env: { ...process.env, FROSTELLE_SETTINGS: settingsFile, NODE_ENV: 'production' }, stdio: 'pipe' },
+      [
+        path.join(
+          path.dirname(require.resolve('expo-constants/package.json')),
+          'scripts',
+          'getAppConfig.js',
+        ),
+        ROOT,
+        dir,
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, FROSTELLE_SETTINGS: settingsFile, NODE_ENV: 'production' },
+        stdio: 'pipe',
+      },
     );
     return fs.readFileSync(path.join(dir, 'app.config'), 'utf8');
   } finally {
@@ -53,7 +65,13 @@ export function showsSplash(nodes: readonly ShadowNode[]): boolean {
   for (const n of walk(nodes)) {
     if (n.viewName !== 'RCTImageView') continue;
     const sources = ([] as unknown[]).concat(n.props.source ?? []);
-    if (sources.some((s) => typeof (s as { uri?: unknown }).uri === 'string' && (s as { uri: string }).uri.includes(picture))) {
+    if (
+      sources.some(
+        (s) =>
+          typeof (s as { uri?: unknown }).uri === 'string' &&
+          (s as { uri: string }).uri.includes(picture),
+      )
+    ) {
       return true;
     }
   }

@@ -7,9 +7,10 @@ import type { UiHost } from './uiHost';
    chunk and run when required: a group per task, below. */
 
 /**
- * The app's modules, a group per task: run in one task they would hold the page (no input, no
- * frame) for the whole of it. They arrive with this chunk (and the shared one) and run when
- * first required; a later group finds the modules it shares with an earlier one already run.
+ * The app's modules, a group per task: run in one task they would hold the screen (no input, no
+ * frame) for the whole of it. They arrive with this chunk (in the preview, with the shared one;
+ * on a device, in the one bundle) and run when first required; a later group finds the modules
+ * it shares with an earlier one already run.
  */
 const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('../platform'),
@@ -20,8 +21,8 @@ const MODULE_GROUPS: readonly (() => unknown)[] = [
 ];
 
 /**
- * The app behind the web preview's early splash, loaded as a chunk of its own: resolves, once all
- * its modules have run, to what starts it (the platform, the configuration and the shell).
+ * The app behind the early splash, loaded as a chunk of its own: resolves, once all its modules
+ * have run, to what starts it (the platform, the configuration and the shell).
  * `earlySplashGone` runs when the launch screen is hidden.
  */
 export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => void) => void> {

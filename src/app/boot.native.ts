@@ -1,15 +1,12 @@
-import { registerRootComponent } from 'expo';
+import { bootBehindSplash } from './bootBehindSplash';
 
-import { createPlatform } from '../platform';
-import { readBuildSettings } from '../platform/buildSettings';
-import { main } from './main';
-import { createUiHost } from './uiHost';
-
-/** Starts the app on a device: the whole app is in the one bundle the device loads. */
+/**
+ * Starts the app on a device. The bundle holds all of the app, but its modules run only when
+ * first required: the splash is drawn from the few it needs, and the rest run behind it.
+ */
 export function boot(): void {
-  // The UI binding first: the platform must find the root component as soon as the bundle loads.
-  const ui = createUiHost();
-  registerRootComponent(ui.Root);
-  const settings = readBuildSettings();
-  main(createPlatform(settings), ui, settings);
+  bootBehindSplash(async () => {
+    const { loadApp } = await import('./appStart');
+    return loadApp();
+  });
 }
