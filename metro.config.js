@@ -30,8 +30,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
   .update(JSON.stringify(publicConfig))
   .digest('hex')}`;
 
-// The web build leaves out the parts of Sentry's browser SDK the app never uses: session replay
-// and the feedback widget. They are only re-exported by the SDK, never started by default.
+// Every build leaves out the parts of Sentry's browser SDK the app never uses: session replay and
+// the feedback widget. They are only re-exported by the SDK (React Native's wraps the browser
+// one on devices too), never started by default.
 const SENTRY_LEFT_OUT = new Set([
   '@sentry-internal/replay',
   '@sentry-internal/replay-canvas',
@@ -41,7 +42,7 @@ const leftOut = path.join(__dirname, 'scripts', 'sentryFeatureLeftOut.js');
 {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web' && SENTRY_LEFT_OUT.has(moduleName)) {
+    if (SENTRY_LEFT_OUT.has(moduleName)) {
       return { type: 'sourceFile', filePath: leftOut };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);

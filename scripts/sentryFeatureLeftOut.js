@@ -1,4 +1,4 @@
-// Stands in, in the web build, for the parts of Sentry's browser SDK the app never uses: session
+// Stands in, in every build, for the parts of Sentry's browser SDK the app never uses: session
 // replay and the feedback widget (metro.config.js). An integration made from them does nothing.
 function inertIntegration() {
   return { name: 'LeftOut', setupOnce() {} };
