@@ -39,9 +39,15 @@ export function exportDeviceBundles(
     outDir,
   ];
   if (!bytecode) args.push('--no-bytecode');
-  execFileSync('npx', args, {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  try {
+    // Quiet unless it fails: the exporter warns on every export without bytecode.
+    execFileSync('npx', args, {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  } catch (e) {
+    const stderr = (e as { stderr?: Buffer }).stderr?.toString() ?? '';
+    throw new Error(`expo export failed:\n${stderr}`);
+  }
 }
