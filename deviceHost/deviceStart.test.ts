@@ -5,13 +5,8 @@ import path from 'node:path';
 import example from '../settings/example.json';
 import { BUILD_DIR, bundleFile, DEVICE_OSES, type DeviceOs } from './bundles';
 import type { DeviceHost } from './host';
-import {
-  analyticsService,
-  embeddedAppConfig,
-  showsSplash,
-  startApp,
-  textsOnScreen,
-} from './startApp';
+import { embeddedAppConfig } from './embeddedAppConfig';
+import { analyticsService, showsSplash, startApp, textsOnScreen } from './startApp';
 
 const SPLASH_MS = 1000;
 
@@ -51,11 +46,11 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
     let host: DeviceHost;
     let splashAt: number | undefined;
 
-    beforeAll(() => {
+    beforeAll(async () => {
       host = startApp({
         os: platform,
         bundle: fs.readFileSync(bundleFile(path.join(BUILD_DIR, 'js'), platform, 'js'), 'utf8'),
-        appConfigJson: embeddedAppConfig(settingsFile(name.replace(/\W+/g, '-'), settings)),
+        appConfigJson: await embeddedAppConfig(settingsFile(name.replace(/\W+/g, '-'), settings)),
         http: analyticsService(SPLASH_MS),
       });
       host.fabric.onCommit = (commit) => {

@@ -33,7 +33,6 @@ export class FabricRecorder {
   private readonly sets = new WeakMap<object, ShadowNode[]>();
   private readonly roots = new Map<number, readonly ShadowNode[]>();
   private eventHandler: EventHandler | null = null;
-  commands: { tag: number; command: string; args: unknown[] }[] = [];
   /** Called once for each picture view, with its source, when a commit first shows it. */
   onImage: (node: ShadowNode) => void = () => undefined;
   private readonly imagesSeen = new Map<number, string>();
@@ -116,9 +115,7 @@ export class FabricRecorder {
     registerEventHandler: (handler: EventHandler): void => {
       this.eventHandler = handler;
     },
-    dispatchCommand: (h: object, command: string, args: unknown[]): void => {
-      this.commands.push({ tag: this.node(h).tag, command, args });
-    },
+    dispatchCommand: (): void => undefined,
     sendAccessibilityEvent: (): void => undefined,
     setIsJSResponder: (): void => undefined,
     setNativeProps: (): void => undefined,

@@ -197,7 +197,9 @@ export class DeviceHost {
           },
           ...rest,
         );
-      this.realm.run(code.slice(firstModule), filename);
+      // The modules part keeps its place in the file, so stack traces name the bundle's lines.
+      const prelude = code.slice(0, firstModule);
+      this.realm.run(code.slice(firstModule), filename, prelude.split('\n').length - 1);
     } catch (e) {
       this.uncaughtErrors.push(e);
     }

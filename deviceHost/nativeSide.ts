@@ -107,10 +107,6 @@ export class NativeSide {
     return this.modules.get(name) ?? null;
   }
 
-  has(name: string): boolean {
-    return this.modules.has(name);
-  }
-
   callsOf(module: string, method?: string): NativeCall[] {
     return this.calls.filter(
       (c) => c.module === module && (method === undefined || c.method === method),
@@ -148,12 +144,6 @@ export class NativeSide {
         };
       },
     });
-  }
-
-  private rejection(code: string, message: string): Promise<never> {
-    const e = new this.host.realm.Error(message) as Error & { code: string };
-    e.code = code;
-    return Promise.reject(e);
   }
 
   private event(name: string, ...args: unknown[]): void {

@@ -77,7 +77,8 @@ export interface AppRealm {
   readonly Promise: PromiseConstructor;
   readonly Error: ErrorConstructor;
   readonly global: Record<string, unknown>;
-  run(code: string, filename: string): unknown;
+  /** Runs code in the realm; `lineOffset` places it in its file (for stack traces). */
+  run(code: string, filename: string, lineOffset?: number): unknown;
   /** A host value as the app's own (see COPY). */
   copy<T>(value: T): T;
 }
@@ -86,8 +87,8 @@ export interface AppRealm {
 export function createRealm(hostGlobals: Record<string, unknown>): AppRealm {
   const sandbox: Record<string, unknown> = { ...hostGlobals };
   const context = vm.createContext(sandbox, { name: 'app' });
-  const run = (code: string, filename: string): unknown =>
-    vm.runInContext(code, context, { filename });
+  const run = (code: string, filename: string, lineOffset = 0): unknown =>
+    vm.runInContext(code, context, { filename, lineOffset });
   run('globalThis.global = globalThis;', 'host:global');
   run(HERMES_GLOBALS, 'host:hermes');
   run(EXPO_GLOBAL, 'host:expo');

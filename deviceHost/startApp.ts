@@ -1,44 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { SHIPPED_SPLASH } from '../src/config/shipped/shippedSplash';
 import { type ShadowNode, textsOf, walk } from './fabric';
 import { DeviceHost } from './host';
 import type { HttpServer, NativeSideOptions } from './nativeSide';
-
-export const ROOT = path.resolve(__dirname, '..');
-
-/**
- * The app config a native build embeds for a settings file: what expo-constants' build step
- * (`scripts/getAppConfig.js`, run by Gradle and Xcode) writes, read back as the device reads it.
- */
-export function embeddedAppConfig(settingsFile: string): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'frostelle-config-'));
-  try {
-    execFileSync(
-      process.execPath,
-      [
-        path.join(
-          path.dirname(require.resolve('expo-constants/package.json')),
-          'scripts',
-          'getAppConfig.js',
-        ),
-        ROOT,
-        dir,
-      ],
-      {
-        cwd: ROOT,
-        env: { ...process.env, FROSTELLE_SETTINGS: settingsFile, NODE_ENV: 'production' },
-        stdio: 'pipe',
-      },
-    );
-    return fs.readFileSync(path.join(dir, 'app.config'), 'utf8');
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** The analytics service's answer to a ping: ads on, a fixed splash of `splashMs`. */
 export function analyticsService(splashMs: number): HttpServer {
@@ -93,19 +58,3 @@ export function startApp(options: StartOptions): DeviceHost {
 
 /** The texts of the tree a root shows now. */
 export const textsOnScreen = (host: DeviceHost): string[] => textsOf(host.fabric.tree(1));
-
-/** Scrolls every scroll view of the screen to its end, as a user's fling would. */
-export function scrollToEnd(host: DeviceHost): void {
-  for (const node of walk(host.fabric.tree(1))) {
-    if (node.viewName !== 'RCTScrollView' || node.props.horizontal === true) continue;
-    for (const y of [640, 1280, 1920, 2560]) {
-      host.fabric.dispatch(node, 'topScroll', {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 360, height: 4000 },
-        layoutMeasurement: { width: 360, height: 640 },
-        contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-        zoomScale: 1,
-      });
-    }
-  }
-}

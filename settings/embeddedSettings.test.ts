@@ -1,15 +1,14 @@
 // The settings as a device build reads them: app.config.ts through the expo-constants script that
 // writes the app config into the native app, then the device's reader, its adapters, and the ads
 // library's own check of the request configuration.
-import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { NativeModules, Platform } from 'react-native';
 import { MaxAdContentRating, type RequestConfiguration } from 'react-native-google-mobile-ads';
 
+import { embeddedAppConfig } from '../deviceHost/embeddedAppConfig';
 import { adPrivacy, requestConfiguration } from '../src/platform/adPrivacy/index.native';
 import { readBuildSettings } from '../src/platform/buildSettings';
 import { createMethodChannels } from '../src/platform/channel/index.native';
@@ -37,12 +36,6 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const ROOT = path.join(__dirname, '..');
-// The script the Android (Gradle) and iOS (Xcode) builds run to write the embedded app config.
-const WRITE_APP_CONFIG = path.join(
-  path.dirname(require.resolve('expo-constants/package.json')),
-  'scripts/getAppConfig.js',
-);
 const ANDROID_KEY = 'ANDROIDFLURRYKEY0000';
 const IOS_KEY = 'IOSFLURRYKEY00000000';
 const ONE_KEY = 'ONEFLURRYKEY00000000';
@@ -113,14 +106,9 @@ beforeAll(async () => {
   scratch = await mkdtemp(path.join(tmpdir(), 'frostelle-embedded-'));
   await Promise.all(
     CASES.map(async ([name, changes], i) => {
-      const dir = path.join(scratch, String(i));
       const file = path.join(scratch, `${i}.json`);
       await writeFile(file, JSON.stringify({ ...example, ...changes }));
-      await mkdir(dir);
-      await promisify(execFile)(process.execPath, [WRITE_APP_CONFIG, ROOT, dir], {
-        env: { ...process.env, FROSTELLE_SETTINGS: file, NODE_ENV: 'production' },
-      });
-      embedded.set(name, JSON.parse(await readFile(path.join(dir, 'app.config'), 'utf8')));
+      embedded.set(name, JSON.parse(await embeddedAppConfig(file)));
     }),
   );
 }, 120_000);

@@ -16,9 +16,11 @@ import {
   DEVICE_OSES,
   type DeviceOs,
   exportDeviceBundles,
+  ROOT,
 } from '../../deviceHost/bundles';
+import { embeddedAppConfig } from '../../deviceHost/embeddedAppConfig';
 import { DeviceHost } from '../../deviceHost/host';
-import { analyticsService, embeddedAppConfig, ROOT } from '../../deviceHost/startApp';
+import { analyticsService } from '../../deviceHost/startApp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const OUT = path.join(BUILD_DIR, 'bench');
@@ -65,7 +67,7 @@ async function main(): Promise<void> {
     for (const { dir, env } of Object.values(APPS))
       exportDeviceBundles(dir, { bytecode: false, env });
   }
-  const appConfigJson = embeddedAppConfig(path.join(ROOT, 'settings', 'example.json'));
+  const appConfigJson = await embeddedAppConfig(path.join(ROOT, 'settings', 'example.json'));
   const rows: string[][] = [];
   for (const os of DEVICE_OSES) {
     const bundles = Object.fromEntries(

@@ -36,11 +36,11 @@ export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => voi
   return (ui, earlySplashGone) => {
     const settings = readBuildSettings();
     const platform = createPlatform(settings);
-    const pageLaunchScreen = platform.launchScreen;
+    const platformLaunchScreen = platform.launchScreen;
     const launchScreen: LaunchScreen = {
-      picture: pageLaunchScreen.picture,
+      picture: platformLaunchScreen.picture,
       hide() {
-        pageLaunchScreen.hide();
+        platformLaunchScreen.hide();
         earlySplashGone();
       },
     };
