@@ -45,6 +45,7 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
   describe.each(SETTINGS)('with $name', ({ name, settings, reports }) => {
     let host: DeviceHost;
     let splashAt: number | undefined;
+    let launchScreenHidden: () => boolean;
 
     beforeAll(async () => {
       host = startApp({
@@ -56,11 +57,24 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
       host.fabric.onCommit = (commit) => {
         if (splashAt === undefined && showsSplash(commit.nodes)) splashAt = commit.at;
       };
+      // The native launch screen stays over everything the app draws until the app hides it.
+      launchScreenHidden = () =>
+        host.native.callsOf('ExpoSplashScreen').some((c) => /^hide/.test(c.method));
     });
     afterAll(() => host.dispose());
 
     it('draws the splash, then the dashboard with its tiles once the ping has answered', async () => {
-      expect(await host.runUntil(() => splashAt !== undefined, 5000)).toBe(true);
+      expect(await host.runUntil(() => splashAt !== undefined && launchScreenHidden(), 5000)).toBe(
+        true,
+      );
+      expect(showsSplash(host.fabric.tree(1))).toBe(true);
+      // The launch screen goes only once the splash has hidden the system bars.
+      const order = (module: string, method: RegExp) =>
+        host.native.calls.findIndex((c) => c.module === module && method.test(c.method));
+      expect(order('StatusBarManager', /^setHidden$/)).toBeGreaterThanOrEqual(0);
+      expect(order('StatusBarManager', /^setHidden$/)).toBeLessThan(
+        order('ExpoSplashScreen', /^hide/),
+      );
       const onDashboard = () => textsOnScreen(host).includes(GAME_TITLES[0]!);
       expect(await host.runUntil(onDashboard, 10_000)).toBe(true);
       // The grid draws the tiles in its first screen, in order (it is virtualised).

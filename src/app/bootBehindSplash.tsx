@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SHIPPED_ASSETS } from '../config/shipped/assetTable';
 import { SHIPPED_SPLASH } from '../config/shipped/shippedSplash';
 import { launchScreen } from '../platform/launchScreen';
+import { EARLY_SPLASH_HIDES_LAUNCH_SCREEN } from './earlySplashHidesLaunchScreen';
 import { nextTask } from './nextTask';
 import { SplashHandOver } from './splashHandOver';
 import { SplashView } from './SplashView';
@@ -73,9 +74,10 @@ function EarlySplash({
         splash={SHIPPED_SPLASH}
         background={background}
         center={SHIPPED_ASSETS.get(SHIPPED_SPLASH.centerImage)}
-        // The same picture is drawn here now: the platform's launch screen may go.
         onPictureSettled={() => {
-          launchScreen.hide();
+          // The same picture is drawn here now: where it shows nothing the launch screen hides,
+          // the launch screen may go.
+          if (EARLY_SPLASH_HIDES_LAUNCH_SCREEN) launchScreen.hide();
           onDrawn();
         }}
       />
