@@ -5,7 +5,7 @@ import { createFakePlatform } from '../platform/fake';
 import { AboutActivityConfig } from '../config/activities';
 import { AboutActivityEntry } from '../config/entries';
 import { AboutScreen } from '../screens/lazyScreens';
-import { configWith, renderShell } from '../testing/renderShell';
+import { configWith, launchOn, renderShell } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { AppShell } from './AppShell';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../ui/notices';
@@ -35,7 +35,7 @@ describe('the route table', () => {
   const { config } = shippedConfigOnFake();
 
   it('has every activity route and "/splash" when the app has a splash, and starts there', () => {
-    const table = buildRouteTable(config);
+    const table = buildRouteTable(config, launchOn());
     expect([...table.keys()]).toEqual([
       ...config.activities.map((e) => e.config.route),
       SPLASH_ROUTE,
@@ -47,7 +47,10 @@ describe('the route table', () => {
     const first = config.activities[0]!.config;
     const about = config.findActivity('/about')!.config as AboutActivityConfig;
     const twin = new AboutActivityEntry(new AboutActivityConfig({ ...about, route: first.route }));
-    const table = buildRouteTable(configWith(config, { activities: [...config.activities, twin] }));
+    const table = buildRouteTable(
+      configWith(config, { activities: [...config.activities, twin] }),
+      launchOn(),
+    );
     expect(table.size).toBe(config.activities.length + 1);
     expect(table.get(first.route)!().type).toBe(AboutScreen);
   });
@@ -108,7 +111,7 @@ describe('the one-time start work', () => {
   it('stores "launchNoticeShown" before the notice is drawn, and shows it on the first launch only', async () => {
     jest.useFakeTimers();
     const withNotice = (c: AppConfig) => quiet(c, { launchNotice: NOTICE });
-    const { platform, runtime, view } = await renderShell(withNotice);
+    const { platform, runtime, view, launch } = await renderShell(withNotice);
     await flushMicrotasks();
     // Scheduled for the end of the frame, not drawn yet, already written.
     expect(platform.prefs.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
@@ -120,7 +123,7 @@ describe('the one-time start work', () => {
     expect(screen.queryByText(NOTICE.body)).toBeNull();
 
     // Built again in the same process: the start work does not run twice.
-    await view.rerender(<AppShell config={runtime.config} runtime={runtime} />);
+    await view.rerender(<AppShell config={runtime.config} runtime={runtime} launch={launch} />);
     await flushMicrotasks();
     expect(platform.prefs.openCount).toBe(1);
 

@@ -17,6 +17,7 @@ import type { AppRoutes } from '../ui/appNavigator';
 import { AppLinks } from './appLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
+import type { LaunchHandOver } from './launchHandOver';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from '../ui/notices';
 import { buildRouteTable, initialRoute, type ScreenBuilder, SPLASH_ROUTE } from './routeTable';
@@ -49,19 +50,22 @@ const afterNextFrame = (callback: () => void): void => {
 interface ShellProps {
   readonly config: AppConfig;
   readonly runtime: AppRuntime;
+  /** What covers the app until its first screen is drawn; every error view uncovers it. */
+  readonly launch: LaunchHandOver;
 }
 
 /**
  * The root of the user interface: publishes the configuration and owns the one navigator. Whatever
  * fails in it and is not caught by a screen's own boundary ends here, as one report.
  */
-export function AppShell({ config, runtime }: ShellProps) {
+export function AppShell({ config, runtime, launch }: ShellProps) {
   return (
     <ErrorBoundary
       report={runtime.reportError}
       fallback={(retry) => <ErrorView theme={config.appTheme} onRetry={retry} />}
+      onFallback={launch.startFailed}
     >
-      <ShellContent config={config} runtime={runtime} />
+      <ShellContent config={config} runtime={runtime} launch={launch} />
     </ErrorBoundary>
   );
 }
@@ -70,12 +74,19 @@ export function AppShell({ config, runtime }: ShellProps) {
  * A screen that fails, while it is built, renders or runs its effects, shows the error view in its
  * own place; the rest of the app runs on.
  */
-function ScreenErrorBoundary({ build }: { readonly build: ScreenBuilder }) {
+function ScreenErrorBoundary({
+  build,
+  launch,
+}: {
+  readonly build: ScreenBuilder;
+  readonly launch: LaunchHandOver;
+}) {
   const runtime = useRuntime();
   const navigator = runtime.navigation.navigatorKey;
   return (
     <ErrorBoundary
       report={runtime.reportError}
+      onFallback={launch.startFailed}
       fallback={(retry) => (
         <ErrorView
           theme={runtime.config.appTheme}
@@ -93,9 +104,9 @@ function BuiltScreen({ build }: { readonly build: ScreenBuilder }) {
   return build();
 }
 
-function ShellContent({ config, runtime }: ShellProps) {
+function ShellContent({ config, runtime, launch }: ShellProps) {
   const navigatorKey = runtime.navigation.navigatorKey;
-  const routes = useMemo(() => [...buildRouteTable(config).entries()], [config]);
+  const routes = useMemo(() => [...buildRouteTable(config, launch).entries()], [config, launch]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
   const links = useMemo(
     () => new AppLinks(config, runtime.navigation, runtime.reportError),
@@ -152,8 +163,8 @@ function ShellContent({ config, runtime }: ShellProps) {
             onStateChange={(state) => links.stackChanged(state?.routes.map((r) => r.name) ?? [])}
             onReady={() => {
               runtime.platform.crash.registerNavigationContainer(navigatorKey);
-              // Without a splash the start activity is the first picture: the launch screen goes now.
-              if (initialRoute(config) !== SPLASH_ROUTE) runtime.platform.launchScreen.hide();
+              // Without a splash the start activity is the first picture: the covers go now.
+              if (initialRoute(config) !== SPLASH_ROUTE) launch.firstScreenDrawn();
             }}
           >
             <Stack.Navigator
@@ -162,7 +173,7 @@ function ShellContent({ config, runtime }: ShellProps) {
             >
               {routes.map(([route, build]) => (
                 <Stack.Screen key={route} name={route}>
-                  {() => <ScreenErrorBoundary build={build} />}
+                  {() => <ScreenErrorBoundary build={build} launch={launch} />}
                 </Stack.Screen>
               ))}
             </Stack.Navigator>

@@ -56,6 +56,7 @@ describe('the error boundary', () => {
             reports.push({ error, componentStack: context.componentStack })
           }
           fallback={(retry) => <ErrorView theme={config.appTheme} onRetry={retry} />}
+          onFallback={() => undefined}
         >
           <FaultyScreen fault={fault} />
         </ErrorBoundary>,
@@ -153,6 +154,7 @@ describe('a screen whose code fails to load', () => {
         fallback={(retry) => (
           <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={retry} />
         )}
+        onFallback={() => undefined}
       >
         <Screen />
       </ErrorBoundary>,

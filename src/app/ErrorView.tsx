@@ -70,3 +70,40 @@ const styles = StyleSheet.create({
   },
   actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });
+
+/**
+ * A message in place of the app where nothing of it can be relied on (start-up ended early, an
+ * error view failed): the platform's own text and colours, no theme, no fonts of the app.
+ */
+export function PlainErrorView({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry?: (() => void) | undefined;
+}) {
+  return (
+    <View testID="plain-error" style={[styles.root, plain.root]}>
+      <Text accessibilityRole="alert" style={plain.text}>
+        {message}
+      </Text>
+      {onRetry !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={onRetry}
+          style={[styles.action, plain.action]}
+        >
+          <Text style={[styles.actionText, plain.actionText]}>Try again</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const plain = StyleSheet.create({
+  root: { backgroundColor: '#ffffff' },
+  text: { color: '#1f1f1f', fontSize: 18, textAlign: 'center', marginBottom: 24 },
+  action: { backgroundColor: '#1f1f1f' },
+  actionText: { color: '#ffffff' },
+});

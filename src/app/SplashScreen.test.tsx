@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ActivityConfig } from '../config/activities';
 import type { NavigationInterceptor } from '../monetization/ActivityNavigator';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
+import { launchOn } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { AppRuntime } from '../ui/AppRuntime';
 import { RuntimeProvider } from '../ui/RuntimeContext';
@@ -15,6 +16,7 @@ function setUp(pingAnswer = '{}') {
   const { config, ads, platform } = shippedConfigOnFake();
   platform.http.respond = () => ({ status: 200, text: pingAnswer });
   const runtime = new AppRuntime(platform, config, ads);
+  const launch = launchOn(platform);
   new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, config.analytics);
   const splash = config.splash;
   const start = config.startActivity()?.config;
@@ -33,7 +35,7 @@ function setUp(pingAnswer = '{}') {
     .mockImplementation((route) => journal.push(`pushAndRemoveAll ${route}`));
   const element = (
     <RuntimeProvider runtime={runtime}>
-      <SplashScreen splash={splash} startActivity={start} />
+      <SplashScreen splash={splash} startActivity={start} launch={launch} />
     </RuntimeProvider>
   );
   return { runtime, platform, element, journal, start };

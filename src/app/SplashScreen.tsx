@@ -5,6 +5,7 @@ import type { SplashConfig } from '../config/AppConfig';
 import { startActivityFaces } from '../config/startFaces';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { useRuntime } from '../ui/RuntimeContext';
+import type { LaunchHandOver } from './launchHandOver';
 import { SplashTimer } from './splashTimer';
 import { SplashView } from './SplashView';
 
@@ -16,10 +17,13 @@ import { SplashView } from './SplashView';
 export function SplashScreen({
   splash,
   startActivity,
+  launch,
   handOver,
 }: {
   readonly splash: SplashConfig;
   readonly startActivity: ActivityConfig;
+  /** Told once the splash's picture is on screen: the covers over the app go then. */
+  readonly launch: LaunchHandOver;
   /** Told when the splash hands over, so the start activity's screen keeps the picture up. */
   readonly handOver?: SplashHandOverState;
 }) {
@@ -59,32 +63,29 @@ export function SplashScreen({
     return () => cancelAnimationFrame(frame);
   }, [runtime]);
 
-  const launchScreen = runtime.platform.launchScreen;
-  const background = useSplashPicture(splash);
+  const background = useSplashPicture(splash, launch);
   useEffect(() => {
-    // No picture to wait for: the launch screen gives way to the splash at once.
-    if (background === undefined) launchScreen.hide();
-  }, [background, launchScreen]);
+    // No picture to wait for: the covers give way to the splash at once.
+    if (background === undefined) launch.firstScreenDrawn();
+  }, [background, launch]);
 
   return (
     <SplashView
       splash={splash}
       background={background}
       center={runtime.config.assets.get(splash.centerImage)}
-      onPictureSettled={() => launchScreen.hide()}
+      onPictureSettled={launch.firstScreenDrawn}
     />
   );
 }
 
 /** The splash's picture: the launch screen's copy of it where there is one. */
-function useSplashPicture(splash: SplashConfig) {
+function useSplashPicture(splash: SplashConfig, launch: LaunchHandOver) {
   const runtime = useRuntime();
   const configured = runtime.config.assets.get(splash.backgroundImage);
   // Where the launch screen draws a screen-sized copy of the splash picture, the splash shows that
   // copy: it is on screen already and loaded, so no second, larger picture holds up the splash.
-  return configured === undefined
-    ? undefined
-    : (runtime.platform.launchScreen.picture ?? configured);
+  return configured === undefined ? undefined : (launch.picture ?? configured);
 }
 
 /** Whether the splash has just handed over to the start activity. */
@@ -114,10 +115,12 @@ export class SplashHandOverState {
  */
 export function AfterSplash({
   splash,
+  launch,
   handOver,
   children,
 }: {
   readonly splash: SplashConfig;
+  readonly launch: LaunchHandOver;
   readonly handOver: SplashHandOverState;
   readonly children: ReactNode;
 }) {
@@ -125,7 +128,7 @@ export function AfterSplash({
   const [fromSplash] = useState(handOver.isPending);
   useEffect(() => handOver.clear(), [handOver]);
   const built = useDeferredValue(true, !fromSplash);
-  const background = useSplashPicture(splash);
+  const background = useSplashPicture(splash, launch);
   if (built) return children;
   return (
     <SplashView

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,10 +9,11 @@ import {
 
 import type { SplashConfig } from '../config/AppConfig';
 import { ProgressRing } from '../ui/ProgressRing';
-import { SplashHandOver } from './splashHandOver';
 import { alignedOffset, progressAlignment } from './splashLayout';
 
 const CENTER_IMAGE_SIZE = 80;
+/** A picture neither drawn nor failed by then counts as settled: nothing waits on it for good. */
+export const PICTURE_WAIT_MS = 3000;
 const PROGRESS_STROKE = 4;
 
 /**
@@ -33,9 +34,7 @@ export function SplashView({
   readonly onPictureSettled: () => void;
 }) {
   const { width, height } = useWindowDimensions();
-  const handOver = useContext(SplashHandOver);
-  // Before the frame is painted: the early splash and this one are never both, nor neither, seen.
-  useLayoutEffect(() => handOver?.(), [handOver]);
+  const settle = useSettledOnce(onPictureSettled, background !== undefined);
   const size = splash.progressSize;
   const offset = alignedOffset(progressAlignment(splash, width, height), size, width, height);
   return (
@@ -46,9 +45,9 @@ export function SplashView({
           source={background}
           style={styles.cover}
           resizeMode="cover"
-          onLoad={onPictureSettled}
+          onLoad={settle}
           // A picture that cannot be drawn must not keep the launch screen up.
-          onError={onPictureSettled}
+          onError={settle}
         />
       )}
       <View style={[styles.progress, { left: offset.left, top: offset.top }]}>
@@ -71,6 +70,29 @@ export function SplashView({
       )}
     </View>
   );
+}
+
+/**
+ * `onSettled` once: when the picture is drawn, fails, or has not come after a while (a file that
+ * hangs must not keep a cover up for good).
+ */
+function useSettledOnce(onSettled: () => void, waiting: boolean): () => void {
+  const latest = useRef(onSettled);
+  const settled = useRef(false);
+  useEffect(() => {
+    latest.current = onSettled;
+  });
+  const settle = useCallback(() => {
+    if (settled.current) return;
+    settled.current = true;
+    latest.current();
+  }, []);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(settle, PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, settle]);
+  return settle;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { readBuildSettings } from '../platform/buildSettings';
-import type { LaunchScreen } from '../platform/launchScreen/types';
+import type { StartApp } from './bootBehindSplash';
 import { nextTask } from './nextTask';
-import type { UiHost } from './uiHost';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules come with this
    chunk and run when required: a group per task, below. */
@@ -23,9 +22,8 @@ const MODULE_GROUPS: readonly (() => unknown)[] = [
 /**
  * The app behind the early splash, loaded as a chunk of its own: resolves, once all its modules
  * have run, to what starts it (the platform, the configuration and the shell).
- * `earlySplashGone` runs when the launch screen is hidden.
  */
-export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => void) => void> {
+export async function loadApp(): Promise<StartApp> {
   for (const group of MODULE_GROUPS) {
     await nextTask();
     group();
@@ -33,17 +31,8 @@ export async function loadApp(): Promise<(ui: UiHost, earlySplashGone: () => voi
   const { createPlatform } = require('../platform') as typeof import('../platform');
   const { main } = require('./main') as typeof import('./main');
   await nextTask();
-  return (ui, earlySplashGone) => {
+  return (ui, launch) => {
     const settings = readBuildSettings();
-    const platform = createPlatform(settings);
-    const platformLaunchScreen = platform.launchScreen;
-    const launchScreen: LaunchScreen = {
-      picture: platformLaunchScreen.picture,
-      hide() {
-        platformLaunchScreen.hide();
-        earlySplashGone();
-      },
-    };
-    main({ ...platform, launchScreen }, ui, settings);
+    main(createPlatform(settings), ui, settings, launch);
   };
 }

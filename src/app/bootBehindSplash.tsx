@@ -1,14 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { type ReactElement, startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 
 import { SHIPPED_ASSETS } from '../config/shipped/assetTable';
 import { SHIPPED_SPLASH } from '../config/shipped/shippedSplash';
+import { errorZone } from '../platform/errorZone';
 import { launchScreen } from '../platform/launchScreen';
 import { EARLY_SPLASH_HIDES_LAUNCH_SCREEN } from './earlySplashHidesLaunchScreen';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PlainErrorView } from './ErrorView';
+import { EarlySplash, LaunchHandOver } from './launchHandOver';
 import { nextTask } from './nextTask';
-import { SplashHandOver } from './splashHandOver';
-import { SplashView } from './SplashView';
 import type { UiHost } from './uiHost';
 
 /** A value that changes, with the components that show it told each time. */
@@ -33,56 +34,21 @@ function createStore<T>(initial: T) {
 
 type Store<T> = ReturnType<typeof createStore<T>>;
 
-function useStore<T>(store: Store<T>, onChange: (apply: () => void) => void): T {
+/**
+ * The store's value, each change rendered in a transition: the shell is built in slices between
+ * frames, and the early splash keeps turning meanwhile. (`useSyncExternalStore` would build it in
+ * one task, holding the page for the whole of it.)
+ */
+function useStoreInSlices<T>(store: Store<T>): T {
   const [value, setValue] = useState(store.get);
   useEffect(() => {
-    const update = () => onChange(() => setValue(store.get));
+    const update = () => startTransition(() => setValue(store.get));
     const unsubscribe = store.subscribe(update);
     // A change between the first render and this subscription is not missed.
     update();
     return unsubscribe;
-  }, [store, onChange]);
+  }, [store]);
   return value;
-}
-
-const now = (apply: () => void) => apply();
-// The shell is built in slices between frames; the early splash keeps turning meanwhile.
-const inSlices = (apply: () => void) => startTransition(apply);
-
-/**
- * The splash drawn from the first, small part of the app, over the shell while it loads: the same
- * picture and indicator the splash route draws, which it gives way to as soon as that one is
- * drawn.
- */
-function EarlySplash({
-  shown,
-  onDrawn,
-}: {
-  readonly shown: Store<boolean>;
-  readonly onDrawn: () => void;
-}) {
-  const visible = useStore(shown, now);
-  const background = launchScreen.picture ?? SHIPPED_ASSETS.get(SHIPPED_SPLASH.backgroundImage);
-  useEffect(() => {
-    // No picture to wait for: the app may load at once.
-    if (background === undefined) onDrawn();
-  }, [background, onDrawn]);
-  if (!visible) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <SplashView
-        splash={SHIPPED_SPLASH}
-        background={background}
-        center={SHIPPED_ASSETS.get(SHIPPED_SPLASH.centerImage)}
-        onPictureSettled={() => {
-          // The same picture is drawn here now: where it shows nothing the launch screen hides,
-          // the launch screen may go.
-          if (EARLY_SPLASH_HIDES_LAUNCH_SCREEN) launchScreen.hide();
-          onDrawn();
-        }}
-      />
-    </View>
-  );
 }
 
 /** After the frame that shows what is drawn now. */
@@ -90,39 +56,63 @@ const afterFrame = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** What starts the app once its code has run: the platform, the configuration and the shell. */
-export type StartApp = (ui: UiHost, earlySplashGone: () => void) => void;
+export type StartApp = (ui: UiHost, launch: LaunchHandOver) => void;
+
+export const START_FAILED_TEXT = 'The app could not start. Close it and open it again.';
+export const PART_FAILED_TEXT = 'This part of the app could not be shown.';
+
+/** In place of the app when start-up ended before the shell: plain, with the covers gone. */
+function StartFailed({ launch }: { readonly launch: LaunchHandOver }) {
+  useLayoutEffect(() => launch.startFailed(), [launch]);
+  return <PlainErrorView message={START_FAILED_TEXT} />;
+}
 
 /**
  * Starts the app behind its splash: the splash first, from the few modules it needs, then the
  * app's code, which `loadApp` brings and runs once the splash is on screen (so it does not
- * compete with it), and which takes over from the splash route.
+ * compete with it), and which takes over from the splash route. Returns the owner of the
+ * launch screen and the early splash.
  */
-export function bootBehindSplash(loadApp: () => Promise<StartApp>): void {
+export function bootBehindSplash(loadApp: () => Promise<StartApp>): LaunchHandOver {
+  const launch = new LaunchHandOver(launchScreen, EARLY_SPLASH_HIDES_LAUNCH_SCREEN);
   const shell = createStore<ReactElement | null>(null);
-  const earlyShown = createStore(true);
-  const hideEarly = () => earlyShown.set(false);
-  let splashDrawn: () => void = () => undefined;
-  const drawn = new Promise<void>((resolve) => {
-    splashDrawn = resolve;
-  });
+  const background = launch.picture ?? SHIPPED_ASSETS.get(SHIPPED_SPLASH.backgroundImage);
+  const center = SHIPPED_ASSETS.get(SHIPPED_SPLASH.centerImage);
 
   function Root() {
-    const current = useStore(shell, inSlices);
+    const current = useStoreInSlices(shell);
     return (
-      <>
-        <SplashHandOver.Provider value={hideEarly}>{current}</SplashHandOver.Provider>
-        <EarlySplash shown={earlyShown} onDrawn={splashDrawn} />
-      </>
+      // What escapes every boundary of the app is reported as the zone reports any uncaught
+      // error, once; a plain text takes its place.
+      <ErrorBoundary
+        report={(error) => errorZone.reportUncaught(error)}
+        fallback={(retry) => <PlainErrorView message={PART_FAILED_TEXT} onRetry={retry} />}
+        onFallback={launch.startFailed}
+      >
+        {current}
+        <EarlySplash
+          launch={launch}
+          splash={SHIPPED_SPLASH}
+          background={background}
+          center={center}
+        />
+      </ErrorBoundary>
     );
   }
   registerRootComponent(Root);
 
   const ui: UiHost = { Root, render: (element) => shell.set(element) };
   void (async () => {
-    await drawn;
+    await launch.earlySplashDrawn;
     await afterFrame();
     const startApp = await loadApp();
     await nextTask();
-    startApp(ui, hideEarly);
-  })();
+    startApp(ui, launch);
+  })().catch((error: unknown) => {
+    // Before the error zone exists (the app's code did not run, or its configuration cannot be
+    // built) start-up ends here: no report, one line in the log, and a plain text on screen.
+    console.error(error);
+    shell.set(<StartFailed launch={launch} />);
+  });
+  return launch;
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { createFakePlatform } from '../platform/fake';
 import { AnalyticsFlagInterceptor } from '../telemetry/analyticsFlagInterceptor';
 import { EXAMPLE_SETTINGS } from '../testing/shippedConfig';
+import { launchOn } from '../testing/renderShell';
 import { main } from './main';
 import type { UiHost } from './uiHost';
 
@@ -51,7 +52,7 @@ function startApp({
     'crash.configureScope',
     platform.crash.configureScope.bind(platform.crash),
   );
-  const runtime = main(platform, ui, EXAMPLE_SETTINGS);
+  const runtime = main(platform, ui, EXAMPLE_SETTINGS, launchOn(platform));
   return { platform, runtime, journal, rendered, requestsAtRender };
 }
 

@@ -6,14 +6,21 @@ import { setUpAds } from './setUpAds';
 import type { Platform } from '../platform/types';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
 import { AppRuntime } from '../ui/AppRuntime';
+import type { LaunchHandOver } from './launchHandOver';
 import { startUserInterface } from './startUserInterface';
 import type { UiHost } from './uiHost';
 
 /**
- * The process entry. The UI binding (`ui`) is registered with the platform before this runs.
- * Returns once the guarded start-up has been scheduled; the rest runs on the event loop.
+ * The process entry. The UI binding (`ui`) is registered with the platform before this runs, and
+ * `launch` owns what covers the app until its first screen is drawn. Returns once the guarded
+ * start-up has been scheduled; the rest runs on the event loop.
  */
-export function main(platform: Platform, ui: UiHost, settings: BuildSettings): AppRuntime {
+export function main(
+  platform: Platform,
+  ui: UiHost,
+  settings: BuildSettings,
+  launch: LaunchHandOver,
+): AppRuntime {
   // Built before the error zone exists: a configuration error (an unknown font) ends start-up here.
   const privacy = new AdPrivacyGate(platform.adPrivacy, settings.adRequest, platform.log);
   const ads = new AdsSdkState(platform.ads, platform.log, privacy);
@@ -34,7 +41,7 @@ export function main(platform: Platform, ui: UiHost, settings: BuildSettings): A
           // failure is reported, and the app starts without ads.
           runtime.reportError(error);
         }
-        startUserInterface(runtime, ui);
+        startUserInterface(runtime, ui, launch);
       });
       platform.crash.configureScope((scope) => configureCrashScope(scope, config));
     })(),

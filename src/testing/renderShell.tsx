@@ -2,10 +2,19 @@ import { render } from '@testing-library/react-native';
 
 import { AppRuntime } from '../ui/AppRuntime';
 import { AppShell } from '../app/AppShell';
+import { LaunchHandOver } from '../app/launchHandOver';
 import { AnalyticsConfig, AppConfig, type AppConfigFields } from '../config/AppConfig';
 import type { FakePlatform } from '../platform/fake';
+import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { shippedConfigOnFake } from './shippedConfig';
+
+/** The owner of the launch screen over a fake device's launch screen (a fresh one by default). */
+export const launchOn = (
+  device: { readonly launchScreen: FakeLaunchScreen } = {
+    launchScreen: new FakeLaunchScreen(),
+  },
+) => new LaunchHandOver(device.launchScreen, false);
 
 /** The shipped configuration with some fields changed (`splash: undefined` removes the splash). */
 export function configWith(
@@ -33,6 +42,7 @@ export async function renderShell(
   const { baseUrl, appUuid, appKey } = config.analytics;
   const analytics = new AnalyticsConfig({ baseUrl, appUuid, appKey, enabled: false });
   new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, analytics);
-  const view = await render(<AppShell config={config} runtime={runtime} />);
-  return { runtime, platform, config, view };
+  const launch = launchOn(platform);
+  const view = await render(<AppShell config={config} runtime={runtime} launch={launch} />);
+  return { runtime, platform, config, view, launch };
 }

@@ -6,6 +6,9 @@ export class FakeErrorZone implements ErrorZone {
   install(handler: (error: unknown) => void): void {
     this.handler = handler;
   }
+  reportUncaught(error: unknown): void {
+    this.raise(error);
+  }
   raise(error: unknown): void {
     if (this.handler === undefined) throw error;
     this.handler(error);

@@ -34,4 +34,9 @@ export const errorZone: ErrorZone = {
       tracker.enable(options);
     }
   },
+  reportUncaught(error) {
+    // React Native hands what escapes the root to its exception manager, not to the global
+    // handler; this is the global handler, the zone's once it is installed.
+    ErrorUtils.getGlobalHandler()(error, false);
+  },
 };

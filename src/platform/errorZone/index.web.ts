@@ -11,4 +11,8 @@ export const errorZone: ErrorZone = {
       handler(event.reason);
     });
   },
+  reportUncaught(error) {
+    // As the browser reports an uncaught error: to the zone's listener, or else to the console.
+    reportError(error);
+  },
 };

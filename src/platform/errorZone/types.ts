@@ -4,4 +4,9 @@
  */
 export interface ErrorZone {
   install(handler: (error: unknown) => void): void;
+  /**
+   * Hands an error that escaped every other handler to the zone, as any uncaught error; before
+   * the zone is installed, to the platform's own handling (its log).
+   */
+  reportUncaught(error: unknown): void;
 }

@@ -12,6 +12,7 @@ import { DashboardActivityConfig, type ItemLink } from '../../config/activities'
 import { AppConfig } from '../../config/AppConfig';
 import { DashboardItemConfig, type GridCellSpec } from '../../config/DashboardItemConfig';
 import { type ActivityEntry, DashboardActivityEntry } from '../../config/entries';
+import { launchOn } from '../../testing/renderShell';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { MatcherLoaderContext } from '../search/searchActivities';
 import { searchableSite } from '../search/testActivities';
@@ -109,7 +110,7 @@ afterEach(async () => {
 
 /** The app's routes, with every website drawn as its title (the website screen is not under test). */
 async function show(runtime: AppRuntime) {
-  const routes = [...buildRouteTable(runtime.config).entries()].map(([route, build]) => {
+  const routes = [...buildRouteTable(runtime.config, launchOn()).entries()].map(([route, build]) => {
     const site = runtime.config.findActivity(route)?.config;
     return [
       route,

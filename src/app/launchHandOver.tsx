@@ -1,0 +1,119 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import type { SplashConfig } from '../config/AppConfig';
+import type { LaunchScreen } from '../platform/launchScreen/types';
+import { SplashView } from './SplashView';
+
+/** How start-up has ended for the user, so far. */
+export type LaunchStage = 'covered' | 'drawn' | 'failed';
+
+/**
+ * The one owner of what covers the app while it starts: the platform's launch screen and the
+ * early splash drawn over the app while its code loads. Two signals uncover the app, and each
+ * hides both covers in the frame it comes in:
+ *
+ * - `firstScreenDrawn`: the app's first screen (the splash route, or the start activity where
+ *   there is no splash) has its picture on screen;
+ * - `startFailed`: an error view or text stands in place of the app.
+ *
+ * Every error fallback of the app gives the second signal, so no error is left under a cover.
+ */
+export class LaunchHandOver {
+  #stage: LaunchStage = 'covered';
+  #earlyShown = true;
+  readonly #listeners = new Set<() => void>();
+  #earlyDrawn: () => void = () => undefined;
+
+  /** Resolves once the early splash is on screen: the app's code loads after it, not before. */
+  readonly earlySplashDrawn = new Promise<void>((resolve) => {
+    this.#earlyDrawn = resolve;
+  });
+
+  /**
+   * `earlySplashHidesLaunchScreen`: the early splash draws what the launch screen shows (the web
+   * page's picture), so the launch screen may go as soon as it is drawn. On a device the launch
+   * screen stays until the first screen, which hides the system bars, is drawn.
+   */
+  constructor(
+    private readonly launchScreen: LaunchScreen,
+    private readonly earlySplashHidesLaunchScreen: boolean,
+  ) {}
+
+  /** The launch screen's screen-sized copy of the splash picture, where the platform has one. */
+  get picture(): ImageSourcePropType | undefined {
+    return this.launchScreen.picture;
+  }
+
+  get stage(): LaunchStage {
+    return this.#stage;
+  }
+
+  get earlySplashShown(): boolean {
+    return this.#earlyShown;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** The app's first screen is on screen: the covers go. */
+  readonly firstScreenDrawn = (): void => this.#uncover('drawn');
+
+  /** An error view or text is up in place of the app: the covers go, so it is seen. */
+  readonly startFailed = (): void => this.#uncover('failed');
+
+  /** Told by the early splash only: its picture is drawn, or cannot be. */
+  earlySplashSettled(): void {
+    if (this.earlySplashHidesLaunchScreen && this.#stage === 'covered') this.launchScreen.hide();
+    this.#earlyDrawn();
+  }
+
+  #uncover(stage: LaunchStage): void {
+    if (this.#stage !== 'covered') return;
+    this.#stage = stage;
+    this.launchScreen.hide();
+    this.#earlyShown = false;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/**
+ * The early splash: the splash's picture and indicator, drawn from the first, small part of the
+ * app over the shell while the rest loads, until the owner uncovers the app.
+ */
+export function EarlySplash({
+  launch,
+  splash,
+  background,
+  center,
+}: {
+  readonly launch: LaunchHandOver;
+  readonly splash: SplashConfig;
+  readonly background: ImageSourcePropType | undefined;
+  readonly center: ImageSourcePropType | undefined;
+}) {
+  const shown = useSyncExternalStore(
+    launch.subscribe,
+    () => launch.earlySplashShown,
+    () => launch.earlySplashShown,
+  );
+  useEffect(() => {
+    // No picture to wait for: the app may load at once.
+    if (background === undefined) launch.earlySplashSettled();
+  }, [background, launch]);
+  if (!shown) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <SplashView
+        splash={splash}
+        background={background}
+        center={center}
+        onPictureSettled={() => launch.earlySplashSettled()}
+      />
+    </View>
+  );
+}
