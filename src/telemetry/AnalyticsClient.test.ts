@@ -373,6 +373,46 @@ describe('remote settings', () => {
   });
 });
 
+describe('the ping cycle when the failure handling itself meets trouble', () => {
+  const rejectWith = (thrown: unknown) => (platform: FakePlatform) => {
+    platform.http.respond = () => Promise.reject(thrown);
+  };
+  const throwing = (): never => {
+    throw new Error('unreadable');
+  };
+  it.each<[string, (platform: FakePlatform) => void, string | undefined]>([
+    ['an object without a prototype', rejectWith(Object.create(null)), '[object Object]'],
+    ['an object whose toString throws', rejectWith({ toString: throwing }), '[object Object]'],
+    ['a symbol', rejectWith(Symbol('gone')), 'Symbol(gone)'],
+    [
+      'an error whose message getter throws',
+      rejectWith(Object.defineProperty(new TypeError(), 'message', { get: throwing })),
+      'TypeError: (message unreadable)',
+    ],
+    [
+      'a console that throws on every line after the URL',
+      (platform) => {
+        platform.log.print = (line) => {
+          if (!line.startsWith('Ping url -> ')) throwing();
+        };
+      },
+      undefined,
+    ],
+  ])('%s: the ping resolves, and the next is 30 minutes later', async (_, breakIt, logged) => {
+    const { platform, client } = setUp();
+    await settle();
+    breakIt(platform);
+    await expect(client.ping()).resolves.toBeUndefined();
+    if (logged !== undefined) expect(platform.log.lines.at(-1)).toBe(logged);
+    jest.advanceTimersByTime(PING_INTERVAL_MS - 1);
+    await settle();
+    expect(platform.http.requests).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(platform.http.requests).toHaveLength(3);
+  });
+});
+
 describe('impression events', () => {
   it('sends a signed event through the kept client with the query in order', async () => {
     const { platform, client } = setUp();

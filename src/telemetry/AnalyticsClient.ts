@@ -1,6 +1,7 @@
 import type { AnalyticsConfig } from '../config/AppConfig';
 import type { HttpClient } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
+import type { Logger } from '../platform/log/types';
 import type { Platform } from '../platform/types';
 import {
   EVENT_PATH,
@@ -62,6 +63,11 @@ export class AnalyticsClient {
     void this.ping();
   }
 
+  /** The console log the client writes its lines to. */
+  get log(): Pick<Logger, 'print'> {
+    return this.#platform.log;
+  }
+
   /** The remote switch for interstitials; the same for every network. */
   isAdNetworkEnabled(_network: string): boolean {
     return this.#interstitialsEnabled;
@@ -92,6 +98,7 @@ export class AnalyticsClient {
   /** Never rejects: every failure is logged as text, and the next ping is armed either way. */
   async ping(): Promise<void> {
     const log = this.#platform.log;
+    // Armed in `finally`: nothing that goes wrong below, its logging included, ends the cycle.
     try {
       // Both flags are consumed here, before anything is sent: a failed ping still clears them.
       const query: [string, string][] = [
@@ -116,9 +123,10 @@ export class AnalyticsClient {
       // The status is not looked at: every body is parsed.
       this.#applyRemoteSettings(text);
     } catch (error) {
-      log.print(errorText(error));
+      this.#logFailure(error);
+    } finally {
+      this.#armPingTimer();
     }
-    this.#armPingTimer();
   }
 
   /** Reports one interstitial impression; never rejects, never retries. */
@@ -142,7 +150,15 @@ export class AnalyticsClient {
       this.#platform.log.print(`Report url -> ${url}`);
       await this.#httpClient.get(url);
     } catch (error) {
+      this.#logFailure(error);
+    }
+  }
+
+  #logFailure(error: unknown): void {
+    try {
       this.#platform.log.print(errorText(error));
+    } catch {
+      // The console itself failed: there is nowhere left to tell, and the failure stays optional.
     }
   }
 
