@@ -1,20 +1,25 @@
+import { FakeLogger } from '../platform/log/fake';
 import { FakeSystemBars } from '../platform/systemBars/fake';
+import { randomInRange } from '../telemetry/randomInRange';
 import { SplashDelayStream } from '../telemetry/SplashDelayStream';
-import { SplashTimer } from './splashTimer';
+import { SPLASH_HOLD_LIMIT_MS, SplashTimer } from './splashTimer';
 
 const START = Date.UTC(2026, 0, 2);
 
-function setUp(initialDelayMs = 3000) {
+function setUp(
+  initialDelayMs = 3000,
+  bounds: { minDelayMs: number; maxDelayMs: number } = { minDelayMs: 3000, maxDelayMs: 5000 },
+) {
   const stream = new SplashDelayStream();
   const systemBars = new FakeSystemBars();
+  const log = new FakeLogger();
   const finish = jest.fn<void, []>(() => {
     finishedAt.push(Date.now() - START);
   });
   const finishedAt: number[] = [];
   const ranges: [number, number][] = [];
   const timer = new SplashTimer({
-    minDelayMs: 3000,
-    maxDelayMs: 5000,
+    ...bounds,
     clock: { now: () => Date.now() },
     systemBars,
     analytics: {
@@ -22,12 +27,15 @@ function setUp(initialDelayMs = 3000) {
       closeSplashDelays: () => stream.close(),
       randomInRange: (min, max) => {
         ranges.push([min, max]);
+        // The real draw's contract: it refuses a range it cannot draw from.
+        randomInRange({ next: () => 0 }, min, max);
         return initialDelayMs;
       },
+      log,
     },
     finish,
   });
-  return { stream, systemBars, finish, finishedAt, ranges, timer };
+  return { stream, systemBars, log, finish, finishedAt, ranges, timer };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: START }));
@@ -55,6 +63,7 @@ describe('SplashTimer', () => {
       3500,
     ],
     ['a value equal to the time passed ends at once', [[2000, 2000]], 2000],
+    ['-5000 after 1000 ends at once', [[1000, -5000]], 1000],
   ])('a remote delay of %s', (_label, values, want) => {
     const { stream, finishedAt, timer } = setUp(3000);
     timer.start();
@@ -68,21 +77,67 @@ describe('SplashTimer', () => {
     expect(finishedAt).toEqual([want]);
   });
 
-  it.each([
-    ['an initial delay of 2^31 ms', 2 ** 31, [], 2 ** 31],
-    ['a remote delay of 2^31 + 5000 ms', 3000, [[1000, 2 ** 31 + 5000]], 2 ** 31 + 5000],
-    ['a remote delay of 3 × 2^31 ms', 3000, [[1000, 3 * 2 ** 31]], 3 * 2 ** 31],
-  ])('waits the full time of %s', (_label, initial, values, want) => {
-    const { stream, finishedAt, timer } = setUp(initial);
+  const CUT = `cut to end the splash ${SPLASH_HOLD_LIMIT_MS} ms after it started`;
+  it.each<[string, number, [number, number][], number, string[]]>([
+    ['an initial delay of 2^31 ms', 2 ** 31, [], 30_000, [`Splash delay of ${2 ** 31} ms ${CUT}`]],
+    [
+      'a remote delay of 2^31 + 5000 ms',
+      3000,
+      [[1000, 2 ** 31 + 5000]],
+      30_000,
+      [`Splash delay of ${2 ** 31 + 5000} ms ${CUT}`],
+    ],
+    ['a remote delay of 30000 ms', 3000, [[1000, 30_000]], 30_000, []],
+    [
+      'a remote delay of 30001 ms',
+      3000,
+      [[1000, 30_001]],
+      30_000,
+      [`Splash delay of 30001 ms ${CUT}`],
+    ],
+    [
+      'a second remote delay within 30 s of its restart, beyond 30 s of the start',
+      3000,
+      [
+        [1000, 8000],
+        [2000, 29_500],
+      ],
+      30_000,
+      [`Splash delay of 29500 ms ${CUT}`],
+    ],
+    [
+      'a remote delay that is not a number',
+      3000,
+      [[1000, NaN]],
+      30_000,
+      [`Splash delay of NaN ms ${CUT}`],
+    ],
+  ])('ends the splash for %s as the limit says', (_label, initial, values, want, logged) => {
+    const { stream, log, finishedAt, timer } = setUp(initial);
     timer.start();
-    for (const [t, d] of values as [number, number][]) {
-      jest.advanceTimersByTime(t);
+    let at = 0;
+    for (const [t, d] of values) {
+      jest.advanceTimersByTime(t - at);
+      at = t;
       stream.publish(d);
     }
-    jest.advanceTimersByTime(want - 1 - (values[0]?.[0] ?? 0));
+    jest.advanceTimersByTime(want - 1 - at);
     expect(finishedAt).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(finishedAt).toEqual([want]);
+    expect(log.lines).toEqual(logged);
+  });
+
+  it('takes the larger bound when the minimum exceeds the maximum, and still ends', () => {
+    const { log, finishedAt, timer } = setUp(3000, { minDelayMs: 6000, maxDelayMs: 5000 });
+    timer.start();
+    jest.advanceTimersByTime(20_000);
+    expect(finishedAt).toEqual([6000]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(
+        /^Splash delay bounds 6000 and 5000 cannot be drawn from \(RangeError: .*\); waiting 6000 ms$/,
+      ),
+    ]);
   });
 
   it('takes a delay published before the splash started, measured from the start', () => {

@@ -1,5 +1,7 @@
 import type { Clock } from '../platform/clock/types';
+import type { Logger } from '../platform/log/types';
 import type { SystemBars } from '../platform/systemBars/types';
+import { errorText } from '../telemetry/errorText';
 import type { Subscription } from '../telemetry/SplashDelayStream';
 
 /** What the splash needs of the analytics client. */
@@ -7,10 +9,15 @@ export interface SplashDelaySource {
   splashDelays(): { listen(onDelay: (delayMs: number) => void): Subscription };
   closeSplashDelays(): void;
   randomInRange(min: number, max: number): number;
+  /** The console log the client writes its lines to; the splash's delay lines go there too. */
+  readonly log: Pick<Logger, 'print'>;
 }
 
-// Longer timers overflow the platforms' 32-bit delay and fire at once.
-const MAX_TIMER_MS = 2 ** 31 - 1;
+/**
+ * No delay, configured or remote, keeps the splash up longer than this after it started. A delay
+ * beyond it is no one's intent (2^31 ms and more would also overflow the platforms' 32-bit timers).
+ */
+export const SPLASH_HOLD_LIMIT_MS = 30_000;
 
 export interface SplashTimerOptions {
   readonly minDelayMs: number;
@@ -24,11 +31,14 @@ export interface SplashTimerOptions {
 
 /**
  * The splash's timing: a random initial delay, replaced by every remote delay the analytics client
- * publishes, each measured from the previous (re)start. Finish runs once.
+ * publishes, each measured from the previous (re)start, none ending later than the hold limit
+ * after the splash started. Finish runs once.
  */
 export class SplashTimer {
   readonly #o: SplashTimerOptions;
   #startTimeMs = 0;
+  /** When the first delay started: the hold limit counts from here. */
+  #splashStartMs: number | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #subscription: Subscription | undefined;
   #finished = false;
@@ -40,7 +50,7 @@ export class SplashTimer {
 
   start(): void {
     this.#o.systemBars.hide();
-    this.restartTimer(this.#o.analytics.randomInRange(this.#o.minDelayMs, this.#o.maxDelayMs));
+    this.restartTimer(this.#initialDelayMs());
     this.#subscription = this.#o.analytics
       .splashDelays()
       .listen((delayMs) => this.restartTimer(delayMs));
@@ -53,13 +63,40 @@ export class SplashTimer {
     if (this.#startTimeMs !== 0) remaining = Math.max(0, delayMs - (now - this.#startTimeMs));
     this.#startTimeMs = now;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#wait(remaining);
+    this.#timer = setTimeout(() => this.#finish(), this.#withinHoldLimit(delayMs, remaining, now));
   }
 
-  /** One timer per step of at most the longest delay a timer holds, until `ms` have passed. */
-  #wait(ms: number): void {
-    const step = Math.min(ms, MAX_TIMER_MS);
-    this.#timer = setTimeout(() => (ms > step ? this.#wait(ms - step) : this.#finish()), step);
+  /** The configured bounds' delay; bounds it cannot draw from (minimum above maximum) still end. */
+  #initialDelayMs(): number {
+    const { minDelayMs, maxDelayMs } = this.#o;
+    try {
+      return this.#o.analytics.randomInRange(minDelayMs, maxDelayMs);
+    } catch (error) {
+      const larger = Math.max(minDelayMs, maxDelayMs);
+      this.#print(
+        `Splash delay bounds ${minDelayMs} and ${maxDelayMs} cannot be drawn from (${errorText(error)}); waiting ${larger} ms`,
+      );
+      return larger;
+    }
+  }
+
+  /** `remaining`, or what is left of the hold limit when it is beyond it (or not a number). */
+  #withinHoldLimit(delayMs: number, remaining: number, now: number): number {
+    this.#splashStartMs ??= now;
+    const left = Math.max(0, this.#splashStartMs + SPLASH_HOLD_LIMIT_MS - now);
+    if (remaining <= left) return remaining;
+    this.#print(
+      `Splash delay of ${delayMs} ms cut to end the splash ${SPLASH_HOLD_LIMIT_MS} ms after it started`,
+    );
+    return left;
+  }
+
+  #print(line: string): void {
+    try {
+      this.#o.analytics.log.print(line);
+    } catch {
+      // A failing console must not keep the splash up: the timer is armed all the same.
+    }
   }
 
   /** The splash has gone: stop listening and give the system bars back. */

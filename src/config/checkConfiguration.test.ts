@@ -143,6 +143,15 @@ describe('checkConfiguration', () => {
       () => withEntry(GAME.route, new WebsiteActivityConfig({ ...GAME, url: '//games.example/1' })),
       { route: GAME.route, field: 'url' },
     ],
+    [
+      'a splash whose minimum delay exceeds its maximum',
+      () => appWith({ splash: { ...base.splash!, minDelayMs: 6000, maxDelayMs: 5000 } }),
+      {
+        route: undefined,
+        field: 'splash.minDelayMs',
+        message: expect.stringContaining('minimum delay 6000 ms exceeds its maximum 5000 ms'),
+      },
+    ],
   ])('reports %s as an error', (_, app, expected) => {
     expect(problemsOf(app(), 'error')).toEqual([expect.objectContaining(expected)]);
   });

@@ -148,6 +148,14 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
   checkThemeFonts(app.appTheme, undefined, 'appTheme', error);
   checkTextThemeFonts(app.drawer.textTheme, undefined, 'drawer.textTheme', error);
   checkUrl(app.analytics.baseUrl, undefined, 'analytics.baseUrl', error);
+  const splash = app.splash;
+  if (splash !== undefined && splash.minDelayMs > splash.maxDelayMs) {
+    error(
+      undefined,
+      'splash.minDelayMs',
+      `The splash's minimum delay ${splash.minDelayMs} ms exceeds its maximum ${splash.maxDelayMs} ms: no delay can be drawn between them, so the splash waits the larger.`,
+    );
+  }
 
   checkContrast(app, warning);
   return problems;
