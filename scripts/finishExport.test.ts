@@ -30,9 +30,34 @@ it('names the shared chunk in the page instead of loading it, and keeps the othe
   expect(html).toContain(`<meta name="shared-chunk" content="${SHARED}"/></head>`);
 });
 
-it('leaves a page without a shared chunk as it is', async () => {
-  const html = page(script(RUNTIME) + script(ENTRY));
+it.each([
+  ['without a shared chunk (a development export)', page(script(RUNTIME) + script(ENTRY))],
+  [
+    'that names the shared chunk already',
+    page(script(RUNTIME) + script(ENTRY)).replace(
+      '</head>',
+      `<meta name="shared-chunk" content="${SHARED}"/></head>`,
+    ),
+  ],
+])('leaves a page %s as it is', async (_, html) => {
   fs.writeFileSync(path.join(root, 'index.html'), html);
   expect(await deferSharedChunk(root)).toBe(false);
+  expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+});
+
+it.each([
+  ['with its attributes in another order', `<script defer src="${SHARED}"></script>`],
+  ['as a module', `<script type="module" src="${SHARED}" defer></script>`],
+  ['without defer', `<script src="${SHARED}"></script>`],
+  ['async', `<script src="${SHARED}" async></script>`],
+  [
+    'named in another form',
+    `<script src="${SHARED.replace(/-\w+\.js$/, '.abc.js')}" defer></script>`,
+  ],
+  ['twice', script(SHARED) + script(SHARED.replace('4e03', '5f14'))],
+])('throws, leaving the page as it is, when it loads the shared chunk %s', async (_, shared) => {
+  const html = page(script(RUNTIME) + shared + script(ENTRY));
+  fs.writeFileSync(path.join(root, 'index.html'), html);
+  await expect(deferSharedChunk(root)).rejects.toThrow(/loads a shared chunk in markup/);
   expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
 });
