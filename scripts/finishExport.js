@@ -39,7 +39,7 @@ async function deferSharedChunk(root) {
     throw new Error(
       `${file} loads a shared chunk in markup that finishExport does not know, so it cannot ` +
         `load it after the splash: ${shared.map((m) => m[0]).join(' ')}. It moves exactly one ` +
-        `<script src=".../__common-<hash>.js" defer></script>; update it to the exporter's markup.`,
+        `<script src=".../__common-<hash>.js" defer></script>; update finishExport to the exporter's new markup.`,
     );
   }
   if (!html.includes('</head>')) {
