@@ -38,6 +38,11 @@ export class FabricRecorder {
   private readonly imagesSeen = new Map<number, string>();
   /** Called on every commit, after it is recorded. */
   onCommit: (commit: Commit) => void = () => undefined;
+  /**
+   * A view the native side refuses to create, as a broken view manager does: the renderer's call
+   * throws, inside the app's render.
+   */
+  refuses: (viewName: string, props: Props) => boolean = () => false;
 
   constructor(
     private readonly clock: () => number,
@@ -75,7 +80,10 @@ export class FabricRecorder {
       _rootTag: number,
       props: Props,
       instanceHandle: unknown,
-    ): object => this.handle({ tag, viewName, props: { ...props }, children: [], instanceHandle }),
+    ): object => {
+      if (this.refuses(viewName, props)) throw new Error(`The native side refused a ${viewName}`);
+      return this.handle({ tag, viewName, props: { ...props }, children: [], instanceHandle });
+    },
     cloneNode: (h: object): object => this.handle({ ...this.node(h) }),
     cloneNodeWithNewChildren: (h: object): object => this.handle({ ...this.node(h), children: [] }),
     cloneNodeWithNewProps: (h: object, props: Props): object => {

@@ -38,6 +38,8 @@ export class DeviceHost {
   >();
   private readonly pendingRejections = new Map<Promise<unknown>, unknown>();
   private rejectionId = 0;
+  /** A picture whose file never finishes decoding: no load event ever comes for it. */
+  holdsImage: (uri: string) => boolean = () => false;
 
   constructor(options: NativeSideOptions) {
     const loop = this.loop;
@@ -122,7 +124,7 @@ export class DeviceHost {
   private loadImage(node: ShadowNode): void {
     const source = ([] as unknown[]).concat(node.props.source ?? [])[0] as
       { uri?: string; width?: number; height?: number } | undefined;
-    if (source?.uri === undefined) return;
+    if (source?.uri === undefined || this.holdsImage(source.uri)) return;
     this.loop.setTimeout(() => {
       const payload = {
         source: { uri: source.uri, width: source.width ?? 1, height: source.height ?? 1 },

@@ -46,11 +46,14 @@ export function showsSplash(nodes: readonly ShadowNode[]): boolean {
 export interface StartOptions extends Omit<NativeSideOptions, 'appConfigJson'> {
   readonly bundle: string;
   readonly appConfigJson: string;
+  /** Faults of the native side, in place before the bundle runs. */
+  readonly faults?: (host: DeviceHost) => void;
 }
 
 /** Evaluates the bundle and starts the app as the native side does; gives the running host. */
 export function startApp(options: StartOptions): DeviceHost {
   const host = new DeviceHost(options);
+  options.faults?.(host);
   host.evaluate(options.bundle, `index.${options.os}.bundle`);
   host.runApplication();
   return host;

@@ -160,7 +160,13 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
             direction="ltr"
             documentTitle={{ formatter: () => config.displayName }}
             linking={linking}
-            onStateChange={(state) => links.stackChanged(state?.routes.map((r) => r.name) ?? [])}
+            onStateChange={(state) => {
+              const names = state?.routes.map((r) => r.name) ?? [];
+              links.stackChanged(names);
+              // The splash handed over before its picture settled: the screen after it is the
+              // first one the user sees.
+              if (names.length > 0 && !names.includes(SPLASH_ROUTE)) launch.firstScreenDrawn();
+            }}
             onReady={() => {
               runtime.platform.crash.registerNavigationContainer(navigatorKey);
               // Without a splash the start activity is the first picture: the covers go now.

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import type { CrashContext } from '../platform/crash/types';
+import { FALLBACK_FAILED_TEXT } from './errorTexts';
 import { PlainErrorView } from './ErrorView';
 
 type Report = (error: unknown, context: CrashContext) => void;
@@ -28,9 +29,6 @@ const contextOf = (info: ErrorInfo): CrashContext => {
   const stack = info.componentStack;
   return typeof stack === 'string' ? { componentStack: stack } : {};
 };
-
-/** The text that stands in for a fallback that itself failed. */
-export const FALLBACK_FAILED_TEXT = 'This screen could not be shown.';
 
 /**
  * Catches what its subtree throws while rendering, in effects and in lifecycle methods. The error

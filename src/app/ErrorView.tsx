@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { toCss } from '../config/color';
 import type { ThemeSpec } from '../config/theme';
 
-export const ERROR_TITLE = 'Something went wrong';
+import { ERROR_TITLE } from './errorTexts';
+
+export { ERROR_TITLE };
 
 export interface ErrorViewProps {
   readonly theme: ThemeSpec;

@@ -7,6 +7,7 @@ import { errorZone } from '../platform/errorZone';
 import { launchScreen } from '../platform/launchScreen';
 import { EARLY_SPLASH_HIDES_LAUNCH_SCREEN } from './earlySplashHidesLaunchScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import { PART_FAILED_TEXT, START_FAILED_TEXT } from './errorTexts';
 import { PlainErrorView } from './ErrorView';
 import { EarlySplash, LaunchHandOver } from './launchHandOver';
 import { nextTask } from './nextTask';
@@ -57,9 +58,6 @@ const afterFrame = () =>
 
 /** What starts the app once its code has run: the platform, the configuration and the shell. */
 export type StartApp = (ui: UiHost, launch: LaunchHandOver) => void;
-
-export const START_FAILED_TEXT = 'The app could not start. Close it and open it again.';
-export const PART_FAILED_TEXT = 'This part of the app could not be shown.';
 
 /** In place of the app when start-up ended before the shell: plain, with the covers gone. */
 function StartFailed({ launch }: { readonly launch: LaunchHandOver }) {

@@ -77,6 +77,8 @@ export class LaunchHandOver {
     this.#stage = stage;
     this.launchScreen.hide();
     this.#earlyShown = false;
+    // The app's code loads now, whatever became of the early splash's picture.
+    this.#earlyDrawn();
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -7,10 +7,14 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import { EXAMPLE_SETTINGS } from '../testing/shippedConfig';
 import * as appShell from './AppShell';
-import { bootBehindSplash, PART_FAILED_TEXT, START_FAILED_TEXT } from './bootBehindSplash';
-import { FALLBACK_FAILED_TEXT } from './ErrorBoundary';
+import { bootBehindSplash } from './bootBehindSplash';
+import {
+  ERROR_TITLE,
+  FALLBACK_FAILED_TEXT,
+  PART_FAILED_TEXT,
+  START_FAILED_TEXT,
+} from './errorTexts';
 import * as errorView from './ErrorView';
-import { ERROR_TITLE } from './ErrorView';
 import type { LaunchHandOver } from './launchHandOver';
 import { main } from './main';
 import * as splashScreen from './SplashScreen';
