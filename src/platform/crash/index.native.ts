@@ -1,10 +1,18 @@
 import { createSentryClient, type PlatformSentryOptions } from './sentryClient';
 
+/** A burst of 100 errors fits. */
+export const DEVICE_QUEUE_SIZE = 100;
+
 /**
  * On a device the zone and the native crash handler are the only capture paths. App-hang tracking
  * (iOS) is off; Android's ANR detection is switched off in the manifest, which the client's native
  * half reads before its options (plugins/withCrashReporterOptions).
  */
-export const deviceSentryOptions: PlatformSentryOptions = { enableAppHangTracking: false };
+export const deviceSentryOptions: PlatformSentryOptions = {
+  enableAppHangTracking: false,
+  // Envelopes waiting to be sent, in the JavaScript transport and in Android's native queue: at
+  // the default of 30 a burst of errors loses every report beyond the 30th.
+  maxQueueSize: DEVICE_QUEUE_SIZE,
+};
 
 export const createCrashClient = () => createSentryClient(deviceSentryOptions);

@@ -3,12 +3,30 @@ import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser
 import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
 
 import { type NavigationObserver, sentryCrashClient, withOneCapturePath } from './sentryCalls';
+import { queuedTransport } from './transportQueue';
 import type { CrashOptions } from './types';
 
 /** As many reports as a device SDK keeps in its on-device cache. */
 export const STORED_REPORTS = 30;
 
-const offline = makeBrowserOfflineTransport(makeFetchTransport);
+/**
+ * Sends at a time, fewer than the fetch transport's own limit of 40 (beyond which it drops
+ * reports), and fewer than the 15 it sends with `keepalive`, so a send outlives a page change.
+ */
+export const SENDS_IN_FLIGHT = 14;
+/** Reports that wait for a free send: a burst of 100 errors fits beside those in flight. */
+export const SENDS_WAITING = 100;
+
+/**
+ * A burst's reports wait in line rather than being dropped; any beyond the line fail as a
+ * network failure does, so the offline transport stores them.
+ */
+const offline = makeBrowserOfflineTransport((options: Parameters<typeof makeFetchTransport>[0]) =>
+  queuedTransport(makeFetchTransport(options), {
+    inFlight: SENDS_IN_FLIGHT,
+    waiting: SENDS_WAITING,
+  }),
+);
 
 type Item = Envelope[1][number];
 const isClientReport = (item: Item) => item[0].type === 'client_report';
@@ -69,9 +87,9 @@ export function routeBreadcrumbs(add: (breadcrumb: Sentry.Breadcrumb) => void): 
 }
 
 /**
- * Reports that cannot be sent (no network, the browser's limit on requests in flight) wait in the
- * page's IndexedDB, at most 30, and are sent again: when the ingest answers, when the browser is
- * back online, and after a reload.
+ * Reports that cannot be sent (no network, more than can wait in line) wait in the page's
+ * IndexedDB, at most 30, and are sent again: when the ingest answers, when the browser is back
+ * online, and after a reload.
  */
 const transport: NonNullable<Sentry.BrowserOptions['transport']> = (options) =>
   sendingClientReportsApart(
