@@ -1,12 +1,18 @@
 import { afterStartUp, createDeferredCrashClient } from './deferredCrashClient';
+import { oneLine, onlineOrAfter, untilArrived } from './untilArrived';
 
 /**
  * In the browser, Sentry's SDK and its transport (webSentry.ts) come in a chunk of their own,
- * fetched once the page has drawn its first frames; until then reports wait, in order.
+ * fetched once the page has drawn its first frames, and again until it has arrived (back online,
+ * or after a doubling wait); until then reports wait, in order.
  */
 export const createCrashClient = () =>
-  createDeferredCrashClient(() =>
-    afterStartUp()
-      .then(() => import('./webSentry'))
-      .then((m) => m.createWebSentryClient()),
-  );
+  createDeferredCrashClient(async () => {
+    await afterStartUp();
+    const sdk = await untilArrived(() => import('./webSentry'), {
+      wait: (ms) => onlineOrAfter(ms),
+      onFirstFailure: (error) =>
+        console.error(`Crash reporting has not loaded, trying again: ${oneLine(error)}`),
+    });
+    return sdk.createWebSentryClient();
+  });
