@@ -79,7 +79,8 @@ it('shows the error view for a screen whose code cannot be loaded, reports it on
   await routeOutsideWorld(page, preview.url);
   const ingest = await routeIngest(page);
   let chunkReachable = false;
-  await page.route(/\/AboutScreen-[^/]*\.js$/, (route) =>
+  // Every request for the chunk, the loader's later ones too (they carry an attempt number).
+  await page.route(/\/AboutScreen-[^/?]*\.js(\?[^/]*)?$/, (route) =>
     chunkReachable ? route.continue() : route.abort('connectionrefused'),
   );
   const start = await openApp(page, ingest);
