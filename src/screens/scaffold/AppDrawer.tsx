@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRuntime } from '../../ui/RuntimeContext';
+import { retryingLazy } from '../../platform/retryingLazy';
+import { LoadFailureBoundary, LoadFailureLine } from '../LoadFailureBoundary';
 import type { ActivityConfig } from '../../config/activities';
 import type { DrawerConfig } from '../../config/AppConfig';
 import { toCss } from '../../config/color';
@@ -21,7 +22,9 @@ const HEADER_HEIGHT = 160;
 // A text that is empty still takes its line.
 const lineOf = (text: string): string => (text === '' ? '\u00a0' : text);
 
-const DrawerRows = lazy(() => import('./DrawerRows'));
+// The rows' code loads with the drawer's first opening; a failure shows one line in the drawer,
+// tried again on a tap or the next opening, and leaves the screen and the About row as they are.
+const DrawerRows = retryingLazy(() => import('./DrawerRows'));
 
 /**
  * The app's navigation drawer: header, the configured rows, and the fixed About row. Until
@@ -98,15 +101,24 @@ export function AppDrawer({
             {lineOf(drawer.headerSubtitle)}
           </Text>
         </View>
-        <Suspense fallback={<View style={rowStyles.list} />}>
-          <DrawerRows
+        <LoadFailureBoundary
+          report={runtime.reportError}
+          retryOn={isOpen}
+          fallback={(retry) => (
+            <View style={rowStyles.list}>
+              <LoadFailureLine text="The menu could not be loaded." theme={theme} onRetry={retry} />
+            </View>
+          )}
+        >
+          <DrawerRows.Component
             items={drawer.items}
             theme={theme}
             iconBox={iconBox}
             focusable={isOpen}
             onOpen={open}
+            fallback={<View style={rowStyles.list} />}
           />
-        </Suspense>
+        </LoadFailureBoundary>
         <View style={styles.bottomDivider}>
           <View style={{ height: 0.4, backgroundColor: toCss(scheme.onBackground) }} />
         </View>

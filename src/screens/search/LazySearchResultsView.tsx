@@ -1,20 +1,36 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
+import { retryingLazy } from '../../platform/retryingLazy';
+import { useRuntime } from '../../ui/RuntimeContext';
+import { useTheme } from '../../ui/ThemeContext';
+import { LoadFailureBoundary, LoadFailureLine } from '../LoadFailureBoundary';
 import type { SearchResultsView } from './SearchResultsView';
 import { useSearchResultsState } from './useSearchStates';
 
-// The results view's code loads, in a chunk of its own, with the screen's first results.
-const Results = lazy(() =>
+// The results view's code loads, in a chunk of its own, with the screen's first results; a
+// failure shows one line over the screen, tried again on a tap or the next results.
+const Results = retryingLazy<ComponentProps<typeof SearchResultsView>>(() =>
   import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
 );
 
 /** The search results over a screen's content; nothing, and no code, until there are results. */
 export function LazySearchResultsView(props: ComponentProps<typeof SearchResultsView>) {
-  const searching = useSearchResultsState(props.search).kind === 'SearchResults';
-  if (!searching) return null;
+  const runtime = useRuntime();
+  const theme = useTheme();
+  const state = useSearchResultsState(props.search);
+  if (state.kind !== 'SearchResults') return null;
   return (
-    <Suspense fallback={null}>
-      <Results {...props} />
-    </Suspense>
+    <LoadFailureBoundary
+      report={runtime.reportError}
+      retryOn={state}
+      fallback={(retry) => (
+        <View style={{ paddingTop: props.topInset ?? 0 }}>
+          <LoadFailureLine text="The results could not be shown." theme={theme} onRetry={retry} />
+        </View>
+      )}
+    >
+      <Results.Component {...props} />
+    </LoadFailureBoundary>
   );
 }
