@@ -89,7 +89,7 @@ it.each([
     });
     let refused = 0;
     const splashUp: boolean[] = [];
-    await page.route(new RegExp(`/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
+    await page.route(new RegExp(`/${chunk}-[0-9a-f]+\\.js(\\?|$)`), async (route) => {
       if (refused === 2) return route.continue();
       refused += 1;
       splashUp.push((await page.getByTestId('splash-background').count()) > 0);

@@ -110,13 +110,15 @@ afterEach(async () => {
 
 /** The app's routes, with every website drawn as its title (the website screen is not under test). */
 async function show(runtime: AppRuntime) {
-  const routes = [...buildRouteTable(runtime.config, launchOn()).entries()].map(([route, build]) => {
-    const site = runtime.config.findActivity(route)?.config;
-    return [
-      route,
-      site?.kind === 'website' ? () => <Text>{site.title} page</Text> : build,
-    ] as const;
-  });
+  const routes = [...buildRouteTable(runtime.config, launchOn()).entries()].map(
+    ([route, build]) => {
+      const site = runtime.config.findActivity(route)?.config;
+      return [
+        route,
+        site?.kind === 'website' ? () => <Text>{site.title} page</Text> : build,
+      ] as const;
+    },
+  );
   await render(
     <MatcherLoaderContext.Provider value={() => Promise.resolve(Fuse)}>
       <RuntimeProvider runtime={runtime}>
