@@ -99,7 +99,8 @@ it.each([
     await page.getByTestId('activity-scaffold').waitFor({ state: 'visible', timeout: 20000 });
     expect(refused).toBe(2);
     expect(splashUp).toEqual([true, true]);
-    expect(errors.filter((e) => e.includes(`${chunk}-`))).toHaveLength(2);
+    // The failure is one line in the log, not one per attempt.
+    expect(errors.filter((e) => e.includes(`${chunk}-`))).toHaveLength(1);
     await page.close();
   },
 );

@@ -1,5 +1,7 @@
 // Loading the app's chunks in the web preview: each script fetched until it has really arrived.
 
+import { oneLine, onlineOrAfter, untilArrived } from '../platform/untilArrived';
+
 /** A chunk that did not arrive: refused, a server error, a body that is not the chunk. */
 export class ChunkLoadError extends Error {
   override readonly name = 'ChunkLoadError';
@@ -139,9 +141,6 @@ export function loadSharedChunk(load: LoadChunk): Promise<void> {
   return load(new URL(src, window.location.href).href);
 }
 
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 30_000;
-
 /**
  * Loads the app's code until it has all arrived: a chunk that did not (no network, a server
  * error, a page that is not the chunk, a body cut short) is asked for again once the browser is
@@ -149,22 +148,10 @@ const LAST_RETRY_MS = 30_000;
  * nothing of the app has run yet. Any other error (a module that throws) is not a reason to load
  * again.
  */
-export async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
-  for (let wait = FIRST_RETRY_MS; ; wait = Math.min(wait * 2, LAST_RETRY_MS)) {
-    try {
-      return await load();
-    } catch (error) {
-      if (!notArrived(error)) throw error;
-      console.error(error);
-      await new Promise<void>((resolve) => {
-        const again = () => {
-          clearTimeout(timer);
-          window.removeEventListener('online', again);
-          resolve();
-        };
-        const timer = setTimeout(again, wait);
-        window.addEventListener('online', again);
-      });
-    }
-  }
-}
+export const untilLoaded = <T>(load: () => Promise<T>): Promise<T> =>
+  untilArrived(load, {
+    wait: (ms) => onlineOrAfter(ms),
+    onFirstFailure: (error) =>
+      console.error(`The app's code has not loaded, trying again: ${oneLine(error)}`),
+    notArrived,
+  });

@@ -1,5 +1,5 @@
 import type { CrashClient } from './types';
-import { oneLine } from './untilArrived';
+import { oneLine } from '../untilArrived';
 
 /** Resolves once the page has loaded and the browser is idle: the first frames come first. */
 export function afterStartUp(): Promise<void> {

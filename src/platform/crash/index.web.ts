@@ -1,5 +1,5 @@
 import { afterStartUp, createDeferredCrashClient } from './deferredCrashClient';
-import { oneLine, onlineOrAfter, untilArrived } from './untilArrived';
+import { oneLine, onlineOrAfter, untilArrived } from '../untilArrived';
 
 /**
  * In the browser, Sentry's SDK and its transport (webSentry.ts) come in a chunk of their own,

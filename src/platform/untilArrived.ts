@@ -23,18 +23,21 @@ export interface Retry {
   readonly wait: (ms: number) => Promise<void>;
   /** Hears the first failure only: one line in the log, not one per attempt. */
   readonly onFirstFailure: (error: unknown) => void;
+  /** Whether a failure means the chunk did not arrive; any other is thrown. All, by default. */
+  readonly notArrived?: (error: unknown) => boolean;
 }
 
 /**
  * Loads a chunk until it has arrived, whatever the failure (refused, a server error, a captive
- * portal's page in its place): the bundler's loader forgets a failed chunk, so asking again
- * fetches it again.
+ * portal's page in its place): the chunk loader forgets a failed chunk, so asking again fetches
+ * it again.
  */
 export async function untilArrived<T>(load: () => Promise<T>, retry: Retry): Promise<T> {
   for (let wait = FIRST_WAIT_MS, attempt = 0; ; wait = Math.min(wait * 2, LAST_WAIT_MS)) {
     try {
       return await load();
     } catch (error) {
+      if (retry.notArrived?.(error) === false) throw error;
       if (attempt === 0) retry.onFirstFailure(error);
       attempt += 1;
       await retry.wait(wait);
