@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import type { CrashContext } from '../platform/crash/types';
 import { FALLBACK_FAILED_TEXT } from './errorTexts';
-import { PlainErrorView } from './ErrorView';
+import { PlainErrorView } from './PlainErrorView';
 
 type Report = (error: unknown, context: CrashContext) => void;
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
@@ -68,6 +68,12 @@ export function SplashScreen({
     // No picture to wait for: the covers give way to the splash at once.
     if (background === undefined) launch.firstScreenDrawn();
   }, [background, launch]);
+  const showsLaunchPicture = background !== undefined && background === launch.picture;
+  useLayoutEffect(() => {
+    // The launch screen's own picture is loaded and on screen already: the splash is drawn with
+    // this frame, so the early splash over it goes before the frame is painted.
+    if (showsLaunchPicture) launch.firstScreenDrawn();
+  }, [showsLaunchPicture, launch]);
 
   return (
     <SplashView

@@ -8,7 +8,7 @@ import { launchScreen } from '../platform/launchScreen';
 import { EARLY_SPLASH_HIDES_LAUNCH_SCREEN } from './earlySplashHidesLaunchScreen';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PART_FAILED_TEXT, START_FAILED_TEXT } from './errorTexts';
-import { PlainErrorView } from './ErrorView';
+import { PlainErrorView } from './PlainErrorView';
 import { EarlySplash, LaunchHandOver } from './launchHandOver';
 import { nextTask } from './nextTask';
 import type { UiHost } from './uiHost';
