@@ -17,7 +17,7 @@ export class FakePreferenceStore implements PreferenceStore {
       },
       getInt: (key) => {
         const v = values.get(key);
-        return typeof v === 'number' ? v : undefined;
+        return Number.isSafeInteger(v) ? (v as number) : undefined;
       },
       setBool: async (key, value) => {
         values.set(key, value);

@@ -13,7 +13,9 @@ class StoredPreferences implements Preferences {
   }
   getInt(key: string): number | undefined {
     const v = this.values.get(key);
-    return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    // Past 2^53 a stored number is no longer the integer that was written (1e308, 9007199254740993):
+    // it reads as absent, so the caller's default applies.
+    return Number.isSafeInteger(v) ? (v as number) : undefined;
   }
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);
