@@ -109,7 +109,7 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
   const routes = useMemo(() => [...buildRouteTable(config, launch).entries()], [config, launch]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
   const links = useMemo(
-    () => new AppLinks(config, runtime.navigation, runtime.reportError),
+    () => new AppLinks(config, runtime.navigation, runtime.activityNavigator, runtime.reportError),
     [config, runtime],
   );
   const linking = useMemo(

@@ -1,5 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { routeOfPath } from '../config/appLinkRoute';
 import type { AppRoutes } from '../ui/appNavigator';
 import { type AppLinks, pathOfRoute } from './appLinks';
 import { SPLASH_ROUTE } from './routeTable';
@@ -22,7 +23,8 @@ export function shellLinking(
     getStateFromPath(path, options) {
       if (!loaded) {
         loaded = true;
-        const route = '/' + path.replace(/^\/+/, '').replace(/[?#].*$/, '');
+        // Read as a link of the app's scheme reads its route: "/about/?x" is "/about".
+        const route = routeOfPath(path);
         if (route !== '/' && route !== SPLASH_ROUTE) links.open(route);
         return undefined;
       }

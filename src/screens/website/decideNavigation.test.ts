@@ -41,7 +41,7 @@ describe('the link rule', () => {
     [
       'a route with a trailing slash',
       `torvanev3:/${GAME}/`,
-      { decision: 'cancel', route: `${GAME}/` },
+      { decision: 'cancel', route: GAME, open: config.findActivity(GAME)?.config },
     ],
   ])('%s', (_label, url, expected) => {
     expect(decideNavigation(url, config)).toEqual(expected);

@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../../config/activities';
 import type { AppConfig } from '../../config/AppConfig';
+import { routeOfAppLink } from '../../config/appLinkRoute';
 
 /** What the web view does with a navigation, and the work the screen starts for it. */
 export type NavigationOutcome =
@@ -7,7 +8,6 @@ export type NavigationOutcome =
   | { readonly decision: 'cancel'; readonly route: string; readonly open?: ActivityConfig }
   | { readonly decision: 'cancel'; readonly launchExternal: string };
 
-const INTERNAL_SCHEMES = ['torvaneV3://', 'torvanev3://'] as const;
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 const ALLOW: NavigationOutcome = Object.freeze({ decision: 'allow' });
@@ -22,9 +22,8 @@ export function decideNavigation(
   config: Pick<AppConfig, 'findActivity'>,
 ): NavigationOutcome {
   if (url === undefined || url === null) return ALLOW;
-  // Only these two spellings are internal; "TORVANEV3://" is left to the web view.
-  if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
-    const route = '/' + (url.split('://')[1] ?? '');
+  const route = routeOfAppLink(url, 'page');
+  if (route !== null) {
     const entry = config.findActivity(route);
     return entry === undefined
       ? { decision: 'cancel', route }
