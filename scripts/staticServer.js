@@ -1,11 +1,13 @@
 // The static server of the exported web preview, shared by `npm run preview`, the browser suite
-// and the start-up benchmark. Files are sent by `send` (ranges, validators, conditional GETs).
+// and the start-up benchmark. Files are sent by `send` (ranges, validators, conditional GETs); the
+// compressed copy is chosen by `negotiator` from the request's Accept-Encoding.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { promisify } = require('node:util');
 const zlib = require('node:zlib');
 
+const Negotiator = require('negotiator');
 const send = require('send');
 
 const TYPES = {
@@ -37,25 +39,17 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-/** Compressed variants, best first, by the `Accept-Encoding` token that allows each. */
+/** Compressed variants by the content coding that names each; on equal q-values the first wins. */
 const ENCODINGS = [
   { token: 'br', suffix: '.br' },
   { token: 'gzip', suffix: '.gz' },
 ];
+const PREFERRED = [...ENCODINGS.map(({ token }) => token), 'identity'];
 
 // The exporter names JS bundles and assets after their content hash: such a file never changes.
 const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-
-function accepts(header, token) {
-  return header
-    .split(',')
-    .map((part) => part.trim().split(';'))
-    .some(
-      ([name, ...params]) => name === token && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)),
-    );
-}
 
 /** The regular file `relative` names under `base`, after symlinks; undefined when outside or absent. */
 function fileInside(base, relative) {
@@ -120,24 +114,24 @@ function serve(base, req, res) {
     }
   }
   const ext = path.extname(file);
-  const acceptEncoding = String(req.headers['accept-encoding'] ?? '');
-  let sent = file;
-  let encoding;
-  let hasVariants = false;
+  const variants = new Map([['identity', file]]);
   for (const { token, suffix } of ENCODINGS) {
     const variant = fileInside(base, path.relative(base, file) + suffix);
-    if (variant === undefined) continue;
-    hasVariants = true;
-    if (encoding === undefined && accepts(acceptEncoding, token)) {
-      sent = variant;
-      encoding = token;
-    }
+    if (variant !== undefined) variants.set(token, variant);
   }
+  const hasVariants = variants.size > 1;
+  // Nothing acceptable (say `identity;q=0, *;q=0`): the plain file, as a browser can always read it.
+  const chosen =
+    new Negotiator(req).encoding([...variants.keys()], { preferred: PREFERRED }) ?? 'identity';
+  const sent = variants.get(chosen) ?? file;
+  const encoding = chosen === 'identity' ? undefined : chosen;
   const relative = path
     .relative(base, sent)
     .split(path.sep)
     .map((segment) => encodeURIComponent(segment))
     .join('/');
+  // `send` answers Range itself: a malformed one is ignored (the whole file, 200; range-parser 1.3
+  // and later), one range gets 206, an unsatisfiable one 416; several ranges get the whole file.
   send(req, `/${relative}`, {
     root: base,
     index: false,

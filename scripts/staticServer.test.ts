@@ -70,6 +70,13 @@ describe('the preview server', () => {
     ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
     ['br;q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
     ['identity', 'no', (b: Buffer) => b],
+    ['BR', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['GZIP', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['br;Q=0, gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['br;q=0.5, gzip;q=0.9', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['*', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['', 'no', (b: Buffer) => b],
   ])(
     'answers Accept-Encoding "%s" with the %s copy made at export',
     async (accept, encoding, decode) => {
@@ -81,6 +88,20 @@ describe('the preview server', () => {
       expect(decode(answer.body).toString()).toBe(SCRIPT);
     },
   );
+
+  const whole = Buffer.from(SCRIPT);
+  it.each([
+    ['a malformed range', 'bytes=abc', 200, undefined, whole],
+    ['a range without numbers', 'bytes=x-9', 200, undefined, whole],
+    ['two ranges', 'bytes=0-1,5-6', 200, undefined, whole],
+    ['one range', 'bytes=0-9', 206, `bytes 0-9/${whole.length}`, whole.subarray(0, 10)],
+    ['a range past the end', 'bytes=99999-', 416, `bytes */${whole.length}`, undefined],
+  ])('answers %s (Range "%s") with %d', async (_label, range, status, contentRange, body) => {
+    const answer = await get(BUNDLE, { range });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(contentRange);
+    if (body !== undefined) expect(answer.body).toEqual(body);
+  });
 
   it('lets browsers keep content-hashed files for good and revalidate the rest', async () => {
     expect((await get(BUNDLE)).headers['cache-control']).toBe(
