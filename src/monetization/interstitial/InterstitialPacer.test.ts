@@ -274,7 +274,7 @@ describe('a shown ad that never covers the screen', () => {
     const t = await shown();
     jest.advanceTimersByTime(4_000);
     t.ad.open();
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(59_999); // the backstop for a lost close is 60 s after opening
     expect(t.opened).toEqual([game.route]);
     t.ad.dismiss();
     expect(t.opened).toEqual([game.route, otherGame.route]);

@@ -1,6 +1,7 @@
 import type { ActivityConfig } from '../../config/activities';
 import type { AdsSdk, FullScreenHandlers, LoadedInterstitial } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
+import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { NavigationInterceptor } from '../ActivityNavigator';
 import type { HeldInterstitial, InterstitialAdUnit } from '../../config/adUnits';
 
@@ -8,6 +9,8 @@ export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 export const AD_NETWORK = 'admob';
 /** A shown ad that has not covered the screen by then counts as failed to show. */
 export const SHOW_OPEN_TIMEOUT_MS = 5000;
+/** An open ad that has not reported its close by then counts as closed. */
+export const OPEN_AD_BACKSTOP_MS = 60_000;
 
 /** What the pacer asks of the analytics client. */
 export interface InterstitialAnalytics {
@@ -24,6 +27,15 @@ export interface InterstitialPacerDeps {
   readonly analytics: () => InterstitialAnalytics;
   /** Starts work nobody waits for; its failure goes to the error zone. */
   readonly detach: (work: Promise<unknown>) => void;
+  /** The app coming back from the background releases a held navigation whose close was lost. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+/** The shown ad holding a navigation, and what releases it if its close never arrives. */
+interface HeldShow {
+  readonly ad: HeldInterstitial;
+  timer: ReturnType<typeof setTimeout>;
+  readonly stopListening: () => void;
 }
 
 /**
@@ -40,8 +52,7 @@ export class InterstitialPacer implements NavigationInterceptor {
   navigationCount = 0;
   warmUpThreshold = 0;
   warmUpEnabled = false;
-  /** The shown ad that must open before its timer fires. */
-  private openTimer: { ad: HeldInterstitial; timer: ReturnType<typeof setTimeout> } | undefined;
+  private held: HeldShow | undefined;
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -123,28 +134,48 @@ export class InterstitialPacer implements NavigationInterceptor {
     const ad = unit.loadedAd;
     if (!unit.isLoaded || ad === undefined) return;
     unit.isLoaded = false;
-    this.clearOpenTimer();
-    this.openTimer = {
+    this.release();
+    // A lost event must not hold the navigation for ever: an ad that has not opened in time, or
+    // is still open after the backstop, or outlived a trip to the background counts as closed.
+    let backgrounded = false;
+    const stopListening =
+      this.deps.lifecycle?.subscribe((state) => {
+        if (state === 'paused') backgrounded = true;
+        else if (state === 'resumed' && backgrounded) this.closed(unit, ad);
+      }) ?? (() => undefined);
+    this.held = {
       ad,
-      timer: setTimeout(() => {
-        this.openTimer = undefined;
-        this.closed(unit, ad);
-      }, SHOW_OPEN_TIMEOUT_MS),
+      timer: setTimeout(() => this.closed(unit, ad), SHOW_OPEN_TIMEOUT_MS),
+      stopListening,
     };
     ad.show();
   }
 
-  private clearOpenTimer(ad?: HeldInterstitial): void {
-    if (this.openTimer === undefined || (ad !== undefined && this.openTimer.ad !== ad)) return;
-    clearTimeout(this.openTimer.timer);
-    this.openTimer = undefined;
+  /** The ad covers the screen: from now on only the backstop stands in for its close. */
+  private opened(unit: InterstitialAdUnit, ad: HeldInterstitial): void {
+    const held = this.held;
+    if (held?.ad !== ad) return;
+    clearTimeout(held.timer);
+    held.timer = setTimeout(() => this.closed(unit, ad), OPEN_AD_BACKSTOP_MS);
   }
 
-  /** Dismissed, failed to show, or never opened: the held navigation proceeds, the unit reloads. */
+  /** Stops the timer and the lifecycle listener of the held show (of `ad`, when given). */
+  private release(ad?: HeldInterstitial): void {
+    const held = this.held;
+    if (held === undefined || (ad !== undefined && held.ad !== ad)) return;
+    this.held = undefined;
+    clearTimeout(held.timer);
+    held.stopListening();
+  }
+
+  /**
+   * Dismissed, failed to show, never opened or its close lost: the held navigation proceeds, the
+   * unit reloads.
+   */
   private closed(unit: InterstitialAdUnit, ad: HeldInterstitial): void {
-    // One close per shown ad: a second event for an ad already released changes nothing.
+    // One close per shown ad: a second event, or a backstop after the event, changes nothing.
     if (unit.loadedAd !== ad) return;
-    this.clearOpenTimer(ad);
+    this.release(ad);
     try {
       this.runPendingContinuation();
     } finally {
@@ -158,7 +189,7 @@ export class InterstitialPacer implements NavigationInterceptor {
   private fullScreenHandlers(unit: InterstitialAdUnit, ad: LoadedInterstitial): FullScreenHandlers {
     const closed = (): void => this.closed(unit, ad);
     return {
-      onOpened: () => this.clearOpenTimer(ad),
+      onOpened: () => this.opened(unit, ad),
       onImpression: () => {
         this.deps.detach(this.deps.analytics().reportInterstitialImpression());
       },

@@ -7,6 +7,8 @@ import type { ActivityConfig } from '../../config/activities';
 import { InterstitialAdUnit } from '../../config/adUnits';
 import { InterstitialPacer } from '../../monetization/interstitial/InterstitialPacer';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { FakeAppLifecycle } from '../lifecycle/fake';
+import type { LifecycleState } from '../lifecycle/types';
 import { adsSdk } from './index.native';
 import {
   type NativeInterstitialLoad,
@@ -178,10 +180,12 @@ describe('the pacer over the device adapter', () => {
     const game = config.activities.find((e) => e.config.kind === 'website')
       ?.config as ActivityConfig;
     let impressions = 0;
+    const lifecycle = new FakeAppLifecycle();
     const pacer = new InterstitialPacer({
       sdk: adsSdk,
       ads: { adsSdkReady: true },
       clock: { now: () => 1_700_000_000_000 },
+      lifecycle,
       analytics: () => ({
         isAdNetworkEnabled: () => true,
         reportInterstitialImpression: async () => {
@@ -194,7 +198,7 @@ describe('the pacer over the device adapter', () => {
     const opened: string[] = [];
     const navigate = () => pacer.interceptNavigation(game, () => opened.push(game.route));
     const current = () => nativeAdsSide.interstitialLoads.at(-1) as NativeInterstitialLoad;
-    return { navigate, opened, current, impressions: () => impressions };
+    return { navigate, opened, current, lifecycle, impressions: () => impressions };
   }
 
   it('opened, impression, closed: the held navigation proceeds once, the ad is destroyed, the unit reloads', async () => {
@@ -229,6 +233,57 @@ describe('the pacer over the device adapter', () => {
     expect(t.opened).toHaveLength(1);
     expect(nativeAdsSide.interstitialLoads).toHaveLength(2);
   });
+
+  // Steps after the show: an AdEventType value the native side sends, an app lifecycle state, or
+  // "+ms" of waiting. Expected: how many times the held navigation has run after each step.
+  it.each([
+    ['OPENED without CLOSED', ['opened', 'impression', '+59999', '+1'], [0, 0, 0, 1]],
+    ['CLOSED after the backstop fired', ['opened', '+60000', 'closed'], [0, 1, 1]],
+    [
+      'OPENED, the app sent to the background and back, then a late CLOSED',
+      ['opened', 'paused', 'resumed', 'closed'],
+      [0, 0, 1, 1],
+    ],
+    [
+      'no OPENED and no CLOSED, the app sent to the background and back',
+      ['paused', 'resumed', '+5000'],
+      [0, 1, 1],
+    ],
+    ['an error after OPENED, then CLOSED', ['opened', 'error', 'closed', '+60000'], [0, 1, 1, 1]],
+    [
+      'OPENED, then inactive and active again (not the background): held until CLOSED',
+      ['opened', 'inactive', 'resumed', 'closed'],
+      [0, 0, 0, 1],
+    ],
+  ])(
+    '%s: the held navigation runs once, and the next one is not dropped',
+    async (_l, steps, runs) => {
+      const t = setUp();
+      t.navigate();
+      const first = t.current();
+      sendInterstitialEvent(first, 'loaded');
+      expect(t.navigate()).toBe(true);
+      const seen: number[] = [];
+      for (const step of steps) {
+        if (step.startsWith('+')) jest.advanceTimersByTime(Number(step.slice(1)));
+        else if (['paused', 'resumed', 'inactive'].includes(step)) {
+          t.lifecycle.emit(step as LifecycleState);
+        } else sendInterstitialEvent(first, step, step === 'error' ? SHOW_ERROR : undefined);
+        await flush();
+        seen.push(t.opened.length);
+      }
+      expect(seen).toEqual(runs);
+      // Nothing left to fire: the ad is released once, the unit reloads, the pacer stops listening.
+      t.lifecycle.emit('paused');
+      t.lifecycle.emit('resumed');
+      jest.advanceTimersByTime(120_000);
+      expect(t.opened).toHaveLength(1);
+      expect(nativeAdsSide.interstitialDestroys).toEqual([first.requestId]);
+      expect(t.current().requestId).not.toBe(first.requestId);
+      expect(t.lifecycle.listeners.size).toBe(0);
+      expect(t.navigate()).toBe(false); // the reload has not filled: this navigation proceeds
+    },
+  );
 
   it('a rejected show lets the navigation proceed at once', async () => {
     const t = setUp();
