@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { frames, tap, topFrame } from './support/gameFrames';
+import { routeIngest } from './support/ingest';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -76,16 +77,26 @@ it('steps the browser back button through the game page before it leaves the scr
   await page.close();
 });
 
+const LINK_ERROR = /^A link opened the route /;
+
 it.each([
-  ['a game', 'website_1624816161_df225a7e93', true],
-  ['an unknown route', 'nowhere_at_all', false],
+  ['a game', 'website_1624816161_df225a7e93', '/website_1624816161_df225a7e93'],
+  [
+    'a game, with a trailing slash, a query and a fragment',
+    'website_1624816161_df225a7e93/?from=mail#top',
+    '/website_1624816161_df225a7e93',
+  ],
+  ['an unknown route', 'nowhere_at_all', undefined],
 ])('reopens %s after the splash when the page is loaded at its address', async (_, path, game) => {
-  const page = await openPreview(path);
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  const ingest = await routeIngest(page);
+  await page.goto(preview.url + path);
   await page.getByTestId('splash-background').waitFor({ timeout: 20000 });
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 30000 });
-  if (game) {
+  if (game !== undefined) {
     await frames(page).waitFor({ timeout: 10000 });
-    expect(pathOf(page)).toBe('/' + path);
+    expect(pathOf(page)).toBe(game);
     // The start activity lies below it.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await frames(page).waitFor({ state: 'detached' });
@@ -93,5 +104,41 @@ it.each([
   await menu(page).waitFor();
   expect(await frames(page).count()).toBe(0);
   expect(pathOf(page)).toMatch(/^\/dashboard_/);
+  // An unknown route is one report; the start activity stays, alone on the stack.
+  await ingest.settle(game === undefined ? 1 : 0);
+  expect(ingest.texts.filter((t) => LINK_ERROR.test(t))).toHaveLength(game === undefined ? 1 : 0);
+  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+  await page.close();
+});
+
+it('reopens the start activity at its own address once, with nothing below it', async () => {
+  const first = await openPreview();
+  await menu(first).waitFor({ timeout: 30000 });
+  const dashboard = pathOf(first);
+  await first.close();
+
+  const page = await openPreview(dashboard.slice(1) + '/');
+  await menu(page).waitFor({ timeout: 30000 });
+  expect(pathOf(page)).toBe(dashboard);
+  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+  await page.close();
+});
+
+it('opens the activity a page link names with a trailing slash and a query, on top of the game', async () => {
+  const page = await openPreview();
+  await menu(page).waitFor({ timeout: 30000 });
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Snow Runner' }).click();
+  await topFrame(page).getByText('Ready to play').waitFor();
+  const frame = await (await frames(page).last().elementHandle())?.contentFrame();
+  await frame?.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'torvanev3://website_1624816010_c339761ccd/?from=page#top';
+    link.textContent = 'Ice Blocks, from a page';
+    document.body.prepend(link);
+  });
+  await tap(page, 'Ice Blocks, from a page');
+  await topFrame(page).getByRole('heading', { name: 'Ice Blocks' }).waitFor();
+  expect(await frames(page).count()).toBe(2);
+  expect(pathOf(page)).toBe('/website_1624816010_c339761ccd');
   await page.close();
 });
