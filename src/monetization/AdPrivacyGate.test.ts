@@ -2,6 +2,7 @@ import type { AdRequestSettings } from '../config/buildSettings';
 import { FakeAdPrivacy } from '../platform/adPrivacy/fake';
 import type { ConsentStatus } from '../platform/adPrivacy/types';
 import { FakeAdsSdk } from '../platform/ads/fake';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeLogger } from '../platform/log/fake';
 import { AdPrivacyGate } from './AdPrivacyGate';
 import { AdsSdkState } from './AdsSdkState';
@@ -10,25 +11,46 @@ const SETTINGS: AdRequestSettings = {
   maxAdContentRating: 'T',
   tagForUnderAgeOfConsent: false,
 };
-const ALLOWED: ConsentStatus = { canRequestAds: true, privacyOptionsRequired: false };
-const EEA_ANSWERED: ConsentStatus = { canRequestAds: true, privacyOptionsRequired: true };
-const REFUSED: ConsentStatus = { canRequestAds: false, privacyOptionsRequired: true };
+const ALLOWED: ConsentStatus = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  formAvailable: false,
+};
+const EEA_ANSWERED: ConsentStatus = {
+  canRequestAds: true,
+  privacyOptionsRequired: true,
+  formAvailable: true,
+};
+const REFUSED: ConsentStatus = {
+  canRequestAds: false,
+  privacyOptionsRequired: true,
+  formAvailable: true,
+};
+// A first start offline: the platform knows nothing yet and has no form.
+const UNKNOWN: ConsentStatus = {
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  formAvailable: false,
+};
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
-function start(gathered: ConsentStatus | Error, current: ConsentStatus = ALLOWED) {
+function start(gathered: FakeAdPrivacy['gathered'], current: ConsentStatus = ALLOWED) {
   const privacy = new FakeAdPrivacy();
   privacy.gathered = gathered;
   privacy.current = current;
   const log = new FakeLogger();
   const sdk = new FakeAdsSdk();
-  const gate = new AdPrivacyGate(privacy, SETTINGS, log);
+  const lifecycle = new FakeAppLifecycle();
+  const gate = new AdPrivacyGate(privacy, SETTINGS, log, lifecycle);
   const ads = new AdsSdkState(sdk, log, gate);
   ads.ensureAdsSdkStarted();
-  return { privacy, log, sdk, gate, ads };
+  return { privacy, log, sdk, gate, ads, lifecycle };
 }
+
+const gathers = (privacy: FakeAdPrivacy) => privacy.calls.filter((c) => c === 'gatherConsent');
 
 describe('the consent step before the ads SDK starts', () => {
   it.each<[string, ConsentStatus | Error, ConsentStatus, number, boolean, string[]]>([
@@ -82,5 +104,70 @@ describe('the consent step before the ads SDK starts', () => {
     await gate.showPrivacyOptions();
     expect(log.lines).toEqual(['Privacy options failed: Error: no form']);
     expect(gate.status).toEqual(EEA_ANSWERED);
+  });
+});
+
+describe('asking again while ads cannot be requested', () => {
+  const resume = (t: ReturnType<typeof start>) => t.lifecycle.emit('resumed');
+  const online = (t: ReturnType<typeof start>) => t.privacy.goOnline();
+
+  it.each([
+    ['the app resumes', resume],
+    ['the device comes back online', online],
+  ])('after an offline first start, asks again when %s and starts the SDK', async (_, chance) => {
+    const t = start(new Error('offline'), UNKNOWN);
+    await settle();
+    expect(t.sdk.initializeCalls).toBe(0);
+    expect(t.gate.canShowForm).toBe(false);
+
+    t.privacy.gathered = EEA_ANSWERED;
+    chance(t);
+    await settle();
+    expect(gathers(t.privacy)).toHaveLength(2);
+    expect(t.sdk.initializeCalls).toBe(1);
+    expect(t.gate.canShowForm).toBe(true);
+
+    // Once ads may be requested, a chance asks nothing more.
+    chance(t);
+    await settle();
+    expect(gathers(t.privacy)).toHaveLength(2);
+  });
+
+  it('does not ask twice while a request is still unanswered (a form left open)', async () => {
+    const t = start('never');
+    await settle();
+    resume(t);
+    online(t);
+    await settle();
+    expect(gathers(t.privacy)).toHaveLength(1);
+    expect(t.sdk.initializeCalls).toBe(0);
+    expect(t.log.lines).toEqual([]);
+  });
+
+  it('takes a request that answers nothing (null) as a failed one, without an error', async () => {
+    const t = start(null as unknown as ConsentStatus, EEA_ANSWERED);
+    await settle();
+    await expect(t.gate.allowAds()).resolves.toBeUndefined();
+    expect(t.log.lines).toEqual(['Consent request failed: no consent information']);
+    expect(t.sdk.initializeCalls).toBe(1);
+  });
+
+  it('after a failed SDK start, starts it again on the next chance and becomes ready', async () => {
+    const t = start(ALLOWED);
+    await settle();
+    t.sdk.failInitialization(new Error('no SDK'));
+    await expect(t.ads.initialization).rejects.toThrow('no SDK');
+    expect(t.ads.adsSdkReady).toBe(false);
+
+    resume(t);
+    await settle();
+    expect(t.sdk.initializeCalls).toBe(2);
+    t.sdk.finishInitialization();
+    await t.ads.initialization;
+    expect(t.ads.adsSdkReady).toBe(true);
+
+    resume(t);
+    await settle();
+    expect(t.sdk.initializeCalls).toBe(2);
   });
 });

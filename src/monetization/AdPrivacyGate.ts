@@ -1,38 +1,62 @@
 import type { AdRequestSettings } from '../config/buildSettings';
 import { type AdPrivacy, type ConsentStatus, NO_CONSENT } from '../platform/adPrivacy/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logger } from '../platform/log/types';
 
 /**
  * Stands before the ads SDK's start: sets the request configuration, gathers consent, and lets
- * the start go on once the consent platform allows ads (at once, or after the privacy options
- * changed the answer). Ads stay non-personalised whatever the answer.
+ * the start go on once the consent platform allows ads. While it does not, the gate asks again
+ * each time the app resumes or the device comes back online (a first start offline leaves the
+ * platform without an answer). A failed request allows ads as far as the answer the platform kept
+ * from its last successful update does, on a device and in the preview alike. Ads stay
+ * non-personalised whatever the answer.
  */
 export class AdPrivacyGate {
   #status: ConsentStatus = NO_CONSENT;
-  #started: Promise<void> | undefined;
+  #configured: Promise<void> | undefined;
+  #asking = false;
   #allow: () => void = () => undefined;
   readonly #allowed = new Promise<void>((resolve) => {
     this.#allow = resolve;
   });
   readonly #listeners = new Set<() => void>();
+  readonly #chanceListeners = new Set<() => void>();
+  #watching = false;
 
   constructor(
     private readonly privacy: AdPrivacy,
     private readonly settings: AdRequestSettings,
     private readonly log: Logger,
+    /** The app's resumes are chances to ask again; without it only coming online is. */
+    private readonly lifecycle?: AppLifecycle,
   ) {}
 
   /**
    * Resolves when ads may be requested; stays pending while the platform does not allow them.
-   * Rejects only when the request configuration cannot be set.
+   * Rejects when the request configuration cannot be set; a later call tries it again.
    */
   allowAds(): Promise<void> {
-    this.#started ??= this.#gather();
-    return this.#started.then(() => this.#allowed);
+    this.#watch();
+    if (this.#configured === undefined) {
+      const configured = this.privacy.configureRequests(this.settings);
+      this.#configured = configured;
+      configured.then(
+        () => this.#ask(),
+        () => {
+          this.#configured = undefined;
+        },
+      );
+    }
+    return this.#configured.then(() => this.#allowed);
   }
 
   get status(): ConsentStatus {
     return this.#status;
+  }
+
+  /** The consent platform can show a form the user may open from the app. */
+  get canShowForm(): boolean {
+    return this.#status.privacyOptionsRequired || this.#status.formAvailable;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -42,26 +66,71 @@ export class AdPrivacyGate {
     };
   };
 
-  /** Opens the privacy options form; a failure is one log line and changes nothing. */
+  /** Tells `listener` of each chance to try again (the app resumed, the device is online). */
+  onChance(listener: () => void): () => void {
+    this.#chanceListeners.add(listener);
+    return () => {
+      this.#chanceListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Opens the privacy options form where the platform requires one, else the consent form it has
+   * available; a failure is one log line and changes nothing.
+   */
   async showPrivacyOptions(): Promise<void> {
     try {
-      this.#apply(await this.privacy.showPrivacyOptions());
+      const shown = this.#status.privacyOptionsRequired
+        ? await this.privacy.showPrivacyOptions()
+        : await this.privacy.showConsentForm();
+      this.#apply(validStatus(shown) ?? this.#status);
     } catch (error) {
       this.log.print('Privacy options failed: ' + describe(error));
     }
   }
 
-  async #gather(): Promise<void> {
-    await this.privacy.configureRequests(this.settings);
-    let status: ConsentStatus;
+  #watch(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    // Process-wide, as the gate: never unsubscribed.
+    this.lifecycle?.subscribe((state) => {
+      if (state === 'resumed') this.#chance();
+    });
+    this.privacy.subscribeOnline(() => this.#chance());
+  }
+
+  #chance(): void {
+    if (this.#configured !== undefined && !this.#status.canRequestAds) void this.#ask();
+    for (const listener of [...this.#chanceListeners]) listener();
+  }
+
+  /** One request at a time: a form that is still open is not asked for twice. */
+  async #ask(): Promise<void> {
+    if (this.#asking) return;
+    this.#asking = true;
     try {
-      status = await this.privacy.gatherConsent();
-    } catch (error) {
-      // One line; ads then go on as far as an earlier answer allows.
-      this.log.print('Consent request failed: ' + describe(error));
-      status = await this.privacy.consentStatus().catch(() => NO_CONSENT);
+      this.#apply(await this.#gather());
+    } finally {
+      this.#asking = false;
     }
-    this.#apply(status);
+  }
+
+  async #gather(): Promise<ConsentStatus> {
+    let failure: unknown;
+    try {
+      const gathered = validStatus(await this.privacy.gatherConsent());
+      if (gathered !== undefined) return gathered;
+      failure = 'no consent information';
+    } catch (error) {
+      failure = error;
+    }
+    // One line; ads then go on as far as the platform's kept answer allows.
+    this.log.print('Consent request failed: ' + describe(failure));
+    try {
+      return validStatus(await this.privacy.consentStatus()) ?? NO_CONSENT;
+    } catch {
+      return NO_CONSENT;
+    }
   }
 
   #apply(status: ConsentStatus): void {
@@ -69,6 +138,20 @@ export class AdPrivacyGate {
     if (status.canRequestAds) this.#allow();
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** The platform's answer, or none when a binding answered with something else (null). */
+function validStatus(value: unknown): ConsentStatus | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { canRequestAds, privacyOptionsRequired, formAvailable } = value as Partial<
+    Record<keyof ConsentStatus, unknown>
+  >;
+  if (typeof canRequestAds !== 'boolean') return undefined;
+  return {
+    canRequestAds,
+    privacyOptionsRequired: privacyOptionsRequired === true,
+    formAvailable: formAvailable === true,
+  };
 }
 
 function describe(error: unknown): string {

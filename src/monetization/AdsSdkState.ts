@@ -6,9 +6,13 @@ import type { AdPrivacyGate } from './AdPrivacyGate';
 export class AdsSdkState {
   adsSdkStartRequested = false;
   adsSdkReady = false;
-  /** The pending initialisation, once requested. Its failure is left to the error zone. */
+  /**
+   * The pending initialisation, once requested. A first failure is left to the error zone; a
+   * retry's failure is a log line.
+   */
   initialization: Promise<void> | undefined;
   readonly #readyListeners = new Set<() => void>();
+  #failed = false;
 
   constructor(
     private readonly sdk: AdsSdk,
@@ -19,22 +23,42 @@ export class AdsSdkState {
 
   ensureAdsSdkStarted(): void {
     if (this.adsSdkStartRequested) return;
+    this.initialization = this.#start();
+    // After a failed start, each chance the consent step sees (resume, online) tries once more.
+    this.privacy?.onChance(() => {
+      if (!this.#failed || this.adsSdkReady) return;
+      this.#failed = false;
+      this.initialization = this.#start().catch((error: unknown) => {
+        // The first failure was reported; later ones are a line each.
+        this.log.print('Admob initialization failed: ' + String(error));
+      });
+    });
+    this.adsSdkStartRequested = true;
+  }
+
+  /** One start: behind the consent step when there is one. Rejects as the start fails. */
+  #start(): Promise<void> {
     const privacy = this.privacy;
     const started =
       privacy === undefined
         ? this.sdk.initialize()
         : privacy.allowAds().then(() => this.sdk.initialize());
-    this.initialization = started.then((statuses) => {
-      for (const s of statuses) {
-        this.log.print('Admob adapters:');
-        this.log.print(s.name + '::' + s.description);
-      }
-      this.adsSdkReady = true;
-      this.log.print('Admob isFinished: true');
-      for (const listener of [...this.#readyListeners]) listener();
-      this.#readyListeners.clear();
-    });
-    this.adsSdkStartRequested = true;
+    return started.then(
+      (statuses) => {
+        for (const s of statuses) {
+          this.log.print('Admob adapters:');
+          this.log.print(s.name + '::' + s.description);
+        }
+        this.adsSdkReady = true;
+        this.log.print('Admob isFinished: true');
+        for (const listener of [...this.#readyListeners]) listener();
+        this.#readyListeners.clear();
+      },
+      (error: unknown) => {
+        this.#failed = true;
+        throw error;
+      },
+    );
   }
 
   /**

@@ -29,6 +29,7 @@ describe('the device consent platform', () => {
     await expect(adPrivacy.gatherConsent()).resolves.toEqual({
       canRequestAds: true,
       privacyOptionsRequired: true,
+      formAvailable: true,
     });
     expect(order).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
   });
@@ -43,11 +44,19 @@ describe('the device consent platform', () => {
     await expect(adPrivacy.consentStatus()).resolves.toEqual({
       canRequestAds: true,
       privacyOptionsRequired: required,
+      formAvailable: true,
     });
     await expect(adPrivacy.showPrivacyOptions()).resolves.toEqual({
       canRequestAds: false,
       privacyOptionsRequired: required,
+      formAvailable: true,
     });
+  });
+
+  it('reads a consent request that answers nothing as a failed request', async () => {
+    consent.requestInfoUpdate!.mockResolvedValue(info(false, 'UNKNOWN'));
+    consent.loadAndShowConsentFormIfRequired!.mockResolvedValue(null);
+    await expect(adPrivacy.gatherConsent()).rejects.toThrow('No consent information');
   });
 
   it('passes a failed consent information request on', async () => {

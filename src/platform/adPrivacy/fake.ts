@@ -5,19 +5,33 @@ import type { AdPrivacy, ConsentStatus } from './types';
 export class FakeAdPrivacy implements AdPrivacy {
   readonly calls: string[] = [];
   configured: AdRequestSettings | undefined;
-  /** What gathering consent answers; an Error rejects. */
-  gathered: ConsentStatus | Error = { canRequestAds: true, privacyOptionsRequired: false };
-  /** What an earlier answer allows, and what the privacy options form ends with. */
-  current: ConsentStatus = { canRequestAds: true, privacyOptionsRequired: false };
+  /**
+   * What gathering consent answers; an Error rejects, 'never' stays pending. A test may put a
+   * value outside the type here (null) to stand for a binding that answers nothing.
+   */
+  gathered: ConsentStatus | Error | 'never' = {
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+    formAvailable: false,
+  };
+  /** What an earlier answer allows, and what the privacy options and consent forms end with. */
+  current: ConsentStatus = {
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+    formAvailable: false,
+  };
+  readonly onlineListeners = new Set<() => void>();
 
   async configureRequests(settings: AdRequestSettings): Promise<void> {
     this.calls.push('configureRequests');
     this.configured = settings;
   }
-  async gatherConsent(): Promise<ConsentStatus> {
+  gatherConsent(): Promise<ConsentStatus> {
     this.calls.push('gatherConsent');
-    if (this.gathered instanceof Error) throw this.gathered;
-    return this.gathered;
+    const gathered = this.gathered;
+    if (gathered === 'never') return new Promise(() => undefined);
+    if (gathered instanceof Error) return Promise.reject(gathered);
+    return Promise.resolve(gathered);
   }
   async consentStatus(): Promise<ConsentStatus> {
     this.calls.push('consentStatus');
@@ -26,5 +40,17 @@ export class FakeAdPrivacy implements AdPrivacy {
   async showPrivacyOptions(): Promise<ConsentStatus> {
     this.calls.push('showPrivacyOptions');
     return this.current;
+  }
+  async showConsentForm(): Promise<ConsentStatus> {
+    this.calls.push('showConsentForm');
+    return this.current;
+  }
+  subscribeOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+  /** The device comes back online. */
+  goOnline(): void {
+    for (const l of [...this.onlineListeners]) l();
   }
 }

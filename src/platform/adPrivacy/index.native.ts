@@ -16,11 +16,14 @@ const RATINGS = {
   MA: MaxAdContentRating.MA,
 } as const;
 
-function statusOf(info: AdsConsentInfo): ConsentStatus {
+// A binding that answers with no information (null) is a failed request, not a crash.
+function statusOf(info: AdsConsentInfo | null | undefined): ConsentStatus {
+  if (typeof info !== 'object' || info === null) throw new Error('No consent information');
   return {
-    canRequestAds: info.canRequestAds,
+    canRequestAds: info.canRequestAds === true,
     privacyOptionsRequired:
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    formAvailable: info.isConsentFormAvailable === true,
   };
 }
 
@@ -55,5 +58,12 @@ export const adPrivacy: AdPrivacy = {
   },
   async showPrivacyOptions() {
     return statusOf(await AdsConsent.showPrivacyOptionsForm());
+  },
+  async showConsentForm() {
+    return statusOf(await AdsConsent.showForm());
+  },
+  // No connectivity module ships with the app: on a device the gate asks again when it resumes.
+  subscribeOnline() {
+    return () => undefined;
   },
 };

@@ -6,6 +6,8 @@ export interface ConsentStatus {
   readonly canRequestAds: boolean;
   /** The user must be able to reopen the privacy options from within the app. */
   readonly privacyOptionsRequired: boolean;
+  /** A consent form is available to show. */
+  readonly formAvailable: boolean;
 }
 
 /** The ads SDK's privacy side: request configuration and the consent platform's forms. */
@@ -14,13 +16,18 @@ export interface AdPrivacy {
   configureRequests(settings: AdRequestSettings): Promise<void>;
   /** Updates the consent information, then shows the consent form if it is required. */
   gatherConsent(): Promise<ConsentStatus>;
-  /** What an earlier answer allows, without asking. */
+  /** What the answer the platform kept from its last successful update allows, without asking. */
   consentStatus(): Promise<ConsentStatus>;
   /** Shows the privacy options form, where the user can change the answer. */
   showPrivacyOptions(): Promise<ConsentStatus>;
+  /** Shows the consent form, whether or not the platform requires it now. */
+  showConsentForm(): Promise<ConsentStatus>;
+  /** Calls `listener` each time the device comes back online; returns the unsubscribe. */
+  subscribeOnline(listener: () => void): () => void;
 }
 
 export const NO_CONSENT: ConsentStatus = Object.freeze({
   canRequestAds: false,
   privacyOptionsRequired: false,
+  formAvailable: false,
 });
