@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AboutActivityConfig } from '../../config/activities';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import type { ConsentStatus } from '../../platform/adPrivacy/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import AboutScreen, { DEVELOPER_PAGE_LABEL, PRIVACY_SETTINGS_LABEL } from './AboutScreen';
 
@@ -58,22 +59,45 @@ describe('the About screen', () => {
     expect(screen.getByText('VERSION 2.0.10 / 40')).toBeTruthy();
   });
 
-  it.each([
-    ['offers', true],
-    ['does not offer', false],
-  ])('%s "Privacy settings" as the consent platform requires', async (_, required) => {
-    const platform = createFakePlatform();
-    platform.adPrivacy.gathered = { canRequestAds: true, privacyOptionsRequired: required };
-    await renderAbout(platform);
-    await settle();
-    expect(screen.queryAllByRole('button', { name: PRIVACY_SETTINGS_LABEL })).toHaveLength(
-      required ? 1 : 0,
-    );
-  });
+  it.each<[string, ConsentStatus, string | undefined]>([
+    [
+      'its privacy options where it requires them',
+      { canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
+      'showPrivacyOptions',
+    ],
+    [
+      'its consent form after consent was refused',
+      { canRequestAds: false, privacyOptionsRequired: false, formAvailable: true },
+      'showConsentForm',
+    ],
+    [
+      'nothing where it has no form (outside the EEA, or offline)',
+      { canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
+      undefined,
+    ],
+  ])(
+    'offers "Privacy settings" as the consent platform can show a form: %s',
+    async (_, gathered, form) => {
+      const platform = createFakePlatform();
+      platform.adPrivacy.gathered = gathered;
+      await renderAbout(platform);
+      await settle();
+      const entries = screen.queryAllByRole('button', { name: PRIVACY_SETTINGS_LABEL });
+      expect(entries).toHaveLength(form === undefined ? 0 : 1);
+      if (entries[0] === undefined) return;
+      await fireEvent.press(entries[0]);
+      await settle();
+      expect(platform.adPrivacy.calls.slice(2)).toEqual([form]);
+    },
+  );
 
   it('opens the privacy options form from "Privacy settings"', async () => {
     const platform = createFakePlatform();
-    platform.adPrivacy.gathered = { canRequestAds: true, privacyOptionsRequired: true };
+    platform.adPrivacy.gathered = {
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+      formAvailable: true,
+    };
     await renderAbout(platform);
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: PRIVACY_SETTINGS_LABEL }));

@@ -40,10 +40,11 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
   const text = theme.textTheme;
 
   const privacy = runtime.ads.privacy;
-  // Offered only where the consent platform requires a way back to the privacy options.
+  // Offered whenever the consent platform can show a form: its privacy options where it requires
+  // a way back to them, else the consent form it has (a start that was refused or not answered).
   const privacyOptions = useSyncExternalStore(
     privacy?.subscribe ?? NO_SUBSCRIPTION,
-    () => privacy?.status.privacyOptionsRequired ?? false,
+    () => privacy?.canShowForm ?? false,
   );
 
   const openDeveloperPage = () =>

@@ -41,19 +41,18 @@ export function NativeAdHolder({
     slot.setOnFailed(onFailed);
   }, [slot, onFailed]);
   const { loaded, failed } = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
-  // Re-renders when the SDK becomes ready, so a card built before then gets its ad view.
+  // Re-renders when the SDK becomes ready, so a holder built before then gets its ad view.
   const sdkReady = useAdsSdkReady(runtime.ads);
   const theme = useTheme(runtime.config.appTheme);
   const scheme = theme.colorScheme;
-  // While the SDK is not ready there is no ad view: only the progress indicator shows.
   const adView = slot.buildAdView(sdkReady);
+  // While the SDK is not ready there is no ad to wait for: nothing shows, not a ring for ever.
+  if (adView === undefined) return null;
   return (
     <View style={styles.stack}>
-      {adView !== undefined ? (
-        <View style={StyleSheet.absoluteFill}>
-          <NativeAdViewHost state={adView} options={nativeTemplateOptions(scheme)} />
-        </View>
-      ) : null}
+      <View style={StyleSheet.absoluteFill}>
+        <NativeAdViewHost state={adView} options={nativeTemplateOptions(scheme)} />
+      </View>
       {!loaded && failed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
           <MaterialGlyph codePoint={FAILURE_GLYPH} color={scheme.onSurface} size={24} />

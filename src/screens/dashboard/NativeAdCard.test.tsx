@@ -11,8 +11,14 @@ import { NativeAdScope } from '../../monetization/native/NativeAdScope';
 import { setUpAds } from '../../app/setUpAds';
 import type { FakeNativeController } from '../../platform/ads/fake';
 import { createFakePlatform } from '../../platform/fake';
-import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { EXAMPLE_SETTINGS, shippedConfigOnFake } from '../../testing/shippedConfig';
 import { ThemeProvider } from '../../ui/ThemeContext';
+import { buildShippedConfig } from '../../config/shipped/buildShippedConfig';
+import { AdPrivacyGate } from '../../monetization/AdPrivacyGate';
+import { AdsSdkState } from '../../monetization/AdsSdkState';
+import type { ActivityConfig } from '../../config/activities';
+import type { ConsentStatus } from '../../platform/adPrivacy/types';
+import { bannerSlot } from '../ads/bannerSlot';
 import { NativeAdCard } from './NativeAdCard';
 import { RemoveGridItemContext } from './RemoveGridItem';
 
@@ -164,10 +170,12 @@ describe('NativeAdCard', () => {
     expect(t.platform.ads.nativeControllers).toHaveLength(0);
   });
 
-  it('while the SDK is not ready shows only its progress indicator and creates no controller', async () => {
+  it('while the SDK is not ready draws nothing, no ring, and creates no controller', async () => {
     const t = await dashboardWithAds({ sdkReady: false });
     await render(<t.Grid />);
-    expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    expect(screen.getByTestId('native-ad-card-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('native-ad-card')).toBeNull();
+    expect(screen.queryByTestId('native-ad-loading')).toBeNull();
     expect(t.platform.ads.nativeControllers).toHaveLength(0);
   });
 
@@ -186,5 +194,127 @@ describe('NativeAdCard', () => {
     await emit(t.controller(), 'loadCompleted');
     expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
     expect(screen.queryByTestId('native-ad-loading')).toBeNull();
+  });
+});
+
+const ANSWERED: ConsentStatus = {
+  canRequestAds: true,
+  privacyOptionsRequired: true,
+  formAvailable: true,
+};
+const REFUSED: ConsentStatus = {
+  canRequestAds: false,
+  privacyOptionsRequired: true,
+  formAvailable: true,
+};
+const UNKNOWN: ConsentStatus = {
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  formAvailable: false,
+};
+
+/** The dashboard's native card and a game's banner slot, with the SDK behind the consent step. */
+async function behindConsent(gathered: FakeAdPrivacyGathered, current: ConsentStatus) {
+  const platform = createFakePlatform();
+  platform.adPrivacy.gathered = gathered;
+  platform.adPrivacy.current = current;
+  const gate = new AdPrivacyGate(
+    platform.adPrivacy,
+    EXAMPLE_SETTINGS.adRequest,
+    platform.log,
+    platform.lifecycle,
+  );
+  const ads = new AdsSdkState(platform.ads, platform.log, gate);
+  const config = buildShippedConfig({ settings: EXAMPLE_SETTINGS, ads });
+  const runtime = new AppRuntime(platform, config, ads);
+  await setUpAds(runtime);
+  const dashboard = config.startActivity()?.config as DashboardActivityConfig;
+  const card = dashboard
+    .items(config)
+    .find((i) => i instanceof NativeAdCardConfig) as NativeAdCardConfig;
+  const game = config.activities.find((e) => e.config.kind === 'website')?.config as ActivityConfig;
+  await render(
+    <RuntimeProvider runtime={runtime}>
+      <ThemeProvider theme={config.appTheme}>
+        <NativeAdScope>
+          <NativeAdCard config={card} />
+          {bannerSlot(game)}
+        </NativeAdScope>
+      </ThemeProvider>
+    </RuntimeProvider>,
+  );
+  return { platform, gate, ads };
+}
+
+type FakeAdPrivacyGathered = ReturnType<typeof createFakePlatform>['adPrivacy']['gathered'];
+type Setup = Awaited<ReturnType<typeof behindConsent>>;
+
+const settled = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+function expectNothingShown(t: Setup): void {
+  expect(screen.getByTestId('native-ad-card-waiting')).toBeTruthy();
+  expect(screen.queryByTestId('native-ad-loading')).toBeNull();
+  expect(screen.getByTestId('banner-slot-empty')).toHaveStyle({ width: 0, height: 0 });
+  expect(t.platform.ads.requests).toEqual([]);
+}
+
+describe('the native card and the banner while the ads SDK has not started', () => {
+  it.each<[string, FakeAdPrivacyGathered, ConsentStatus, (t: Setup) => Promise<void>]>([
+    [
+      'an offline first start, then the device back online',
+      new Error('offline'),
+      UNKNOWN,
+      async (t) => {
+        t.platform.adPrivacy.gathered = ANSWERED;
+        t.platform.adPrivacy.goOnline();
+      },
+    ],
+    [
+      'consent denied, then given in the privacy options',
+      REFUSED,
+      ANSWERED,
+      async (t) => {
+        await t.gate.showPrivacyOptions();
+      },
+    ],
+    [
+      'an SDK start that failed, then the app resumed',
+      ANSWERED,
+      ANSWERED,
+      async (t) => {
+        t.platform.ads.failInitialization(new Error('no SDK'));
+        await t.ads.initialization?.catch(() => undefined);
+        expectNothingShown(t);
+        t.platform.lifecycle.emit('resumed');
+      },
+    ],
+  ])('%s: show nothing, then both fill in', async (_, gathered, current, recover) => {
+    const t = await behindConsent(gathered, current);
+    await settled();
+    expectNothingShown(t);
+
+    await act(() => recover(t));
+    await settled();
+    await act(async () => {
+      t.platform.ads.finishInitialization();
+      await t.ads.initialization;
+    });
+    expect(screen.getByTestId('native-ad-loading')).toBeTruthy();
+    expect(screen.getByTestId('fake-banner')).toBeTruthy();
+    await emit(t.platform.ads.nativeControllers[0] as FakeNativeController, 'loadCompleted');
+    expect(screen.getByTestId('fake-native-ad')).toBeTruthy();
+  });
+
+  it('while consent never answers, shows nothing, and a resume does not ask twice', async () => {
+    const t = await behindConsent('never', ANSWERED);
+    await settled();
+    t.platform.lifecycle.emit('resumed');
+    await settled();
+    expectNothingShown(t);
+    expect(t.platform.adPrivacy.calls.filter((c) => c === 'gatherConsent')).toHaveLength(1);
+    expect(t.platform.ads.initializeCalls).toBe(0);
   });
 });

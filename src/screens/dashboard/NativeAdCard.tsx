@@ -5,18 +5,23 @@ import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
 import type { NativeAdCardConfig } from '../../config/dashboardItems';
 import { NativeAdHolder } from '../ads/NativeAdHolder';
+import { useAdsSdkReady } from '../ads/useAdsSdkReady';
 import { useRemoveGridItem } from './RemoveGridItem';
 
 /**
  * A dashboard card holding one native ad. When the ad fails before it ever loaded, the card takes
- * itself out of this screen's grid; without a holder it stays an empty coloured card.
+ * itself out of this screen's grid; without a holder it stays an empty coloured card. While the
+ * ads SDK has not started (consent not given yet, offline, a failed start) it draws nothing, as a
+ * card without fill, and fills in once the SDK starts.
  */
 export function NativeAdCard({ config }: { readonly config: NativeAdCardConfig }) {
-  const { nativeAds } = useRuntime();
+  const { nativeAds, ads } = useRuntime();
+  const sdkReady = useAdsSdkReady(ads);
   const removeGridItem = useRemoveGridItem();
   const onFailed = useCallback(() => removeGridItem(config), [removeGridItem, config]);
   const unit = nativeAds.unitFor(config.dashboard);
   const { margin, shape } = config;
+  if (unit !== undefined && !sdkReady) return <View testID="native-ad-card-waiting" />;
   return (
     <View
       testID="native-ad-card"
