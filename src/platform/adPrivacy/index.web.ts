@@ -2,11 +2,14 @@ import type { AdPrivacy, ConsentStatus } from './types';
 import { previewDialog } from '../previewDialog';
 
 /*
- * The preview's consent platform. Browser tests choose where the user is through
- * `window.__frostellePreviewConsent` (set before the app loads): in the EEA the first start shows
- * a consent form and the privacy options stay reachable; elsewhere no form is needed. The answer
- * is kept in the browser's storage, as the platform keeps it on a device. The request
- * configuration is recorded in `window.__frostellePreviewRequestConfiguration`.
+ * The preview's consent platform. Where the user is comes from the page's query parameter
+ * `consent` (`eea` or `other`, with `,fail` for a consent information request that fails), kept
+ * for the tab's session so it survives the app's own address changes; browser tests may set
+ * `window.__frostellePreviewConsent` instead (read at each request, so a test can end a failure).
+ * Requests also fail while the browser is offline. As on a device, the platform keeps what its
+ * last successful update said (a form is required or not) and the user's answer in the browser's
+ * storage; a failed request allows ads exactly as far as that kept state does: none on a first
+ * start. The request configuration is recorded in `window.__frostellePreviewRequestConfiguration`.
  */
 interface PreviewConsentControl {
   readonly region?: 'eea' | 'other';
@@ -19,24 +22,88 @@ interface PreviewGlobals {
   __frostellePreviewRequestConfiguration?: unknown;
 }
 
+const CASE_PARAMETER = 'consent';
+const CASE_KEY = 'frostellePreviewConsentCase';
 const ANSWER_KEY = 'frostellePreviewConsentAnswer';
+const INFO_KEY = 'frostellePreviewConsentInfo';
+const ANSWERS = ['consented', 'declined'] as const;
+const INFOS = ['required', 'notRequired'] as const;
 const globals = globalThis as PreviewGlobals;
 
-const inEea = (): boolean => globals.__frostellePreviewConsent?.region === 'eea';
+/** `eea`, `other`, `eea,fail`, `other,fail`; anything else chooses nothing. */
+export function parseConsentCase(text: string | null): PreviewConsentControl | undefined {
+  if (text === null) return undefined;
+  const [region, flag, ...rest] = text.split(',');
+  if (region !== 'eea' && region !== 'other') return undefined;
+  if (rest.length > 0 || (flag !== undefined && flag !== 'fail')) return undefined;
+  return { region, fail: flag === 'fail' };
+}
 
-function answered(): boolean {
+function readCase(): PreviewConsentControl | undefined {
+  const fromQuery = parseConsentCase(
+    new URLSearchParams(window.location.search).get(CASE_PARAMETER),
+  );
   try {
-    return window.localStorage.getItem(ANSWER_KEY) !== null;
+    if (fromQuery !== undefined) {
+      window.sessionStorage.setItem(
+        CASE_KEY,
+        [fromQuery.region, fromQuery.fail ? 'fail' : ''].filter(Boolean).join(','),
+      );
+      return fromQuery;
+    }
+    return parseConsentCase(window.sessionStorage.getItem(CASE_KEY));
   } catch {
-    return false;
+    return fromQuery;
   }
 }
 
-function status(): ConsentStatus {
-  return { canRequestAds: !inEea() || answered(), privacyOptionsRequired: inEea() };
+// Read as the module loads, before the app's navigation rewrites the address.
+const chosenCase = readCase();
+
+const control = (): PreviewConsentControl => chosenCase ?? globals.__frostellePreviewConsent ?? {};
+const inEea = (): boolean => control().region === 'eea';
+
+/**
+ * One kept value: this visit's copy wins, so storage that throws or drops writes still keeps the
+ * answer for the visit; a stored value counts only in one of its own forms.
+ */
+function keptValue<T extends string>(key: string, forms: readonly T[]) {
+  let visit: T | undefined;
+  return {
+    read(): T | undefined {
+      if (visit !== undefined) return visit;
+      try {
+        const stored = window.localStorage.getItem(key);
+        return forms.find((f) => f === stored);
+      } catch {
+        return undefined;
+      }
+    },
+    write(value: T): void {
+      visit = value;
+      try {
+        window.localStorage.setItem(key, value);
+      } catch {
+        // Without storage the value lasts this visit only.
+      }
+    },
+  };
 }
 
-/** A consent form over everything; resolves with the user's answer once it is stored. */
+const answer = keptValue(ANSWER_KEY, ANSWERS);
+const info = keptValue(INFO_KEY, INFOS);
+
+function status(): ConsentStatus {
+  const kept = info.read();
+  const required = kept === 'required';
+  return {
+    canRequestAds: kept === 'notRequired' || (required && answer.read() !== undefined),
+    privacyOptionsRequired: required,
+    formAvailable: required,
+  };
+}
+
+/** A consent form over everything; resolves with the user's answer once it is kept. */
 function showForm(): Promise<void> {
   return new Promise((resolve) => {
     const form = previewDialog({
@@ -48,7 +115,7 @@ function showForm(): Promise<void> {
     title.textContent = 'Frostelle asks for your consent to use your personal data';
     Object.assign(title.style, { fontSize: '1.25rem', textAlign: 'center', margin: '0' });
     form.append(title);
-    for (const [label, answer] of [
+    for (const [label, value] of [
       ['Consent', 'consented'],
       ['Do not consent', 'declined'],
     ] as const) {
@@ -57,11 +124,7 @@ function showForm(): Promise<void> {
       button.textContent = label;
       Object.assign(button.style, { fontSize: '1rem', padding: '12px 24px', cursor: 'pointer' });
       button.addEventListener('click', () => {
-        try {
-          window.localStorage.setItem(ANSWER_KEY, answer);
-        } catch {
-          // Without storage the answer lasts this visit only.
-        }
+        answer.write(value);
         form.remove();
         resolve();
       });
@@ -77,17 +140,26 @@ export const adPrivacy: AdPrivacy = {
     globals.__frostellePreviewRequestConfiguration = settings;
   },
   async gatherConsent() {
-    if (globals.__frostellePreviewConsent?.fail === true) {
+    if (control().fail === true || window.navigator.onLine === false) {
       throw new Error('Consent information could not be updated');
     }
-    if (inEea() && !answered()) await showForm();
+    info.write(inEea() ? 'required' : 'notRequired');
+    if (inEea() && answer.read() === undefined) await showForm();
     return status();
   },
   async consentStatus() {
     return status();
   },
   async showPrivacyOptions() {
-    if (inEea()) await showForm();
+    if (status().privacyOptionsRequired) await showForm();
     return status();
+  },
+  async showConsentForm() {
+    if (status().formAvailable) await showForm();
+    return status();
+  },
+  subscribeOnline(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
   },
 };
