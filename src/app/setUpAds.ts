@@ -19,6 +19,7 @@ export async function setUpAds(runtime: AppRuntime): Promise<void> {
     sdk: platform.ads,
     ads: runtime.ads,
     clock: platform.clock,
+    lifecycle: platform.lifecycle,
     analytics: () => AnalyticsClient.instance(runtime),
     detach: (work) => runtime.detach(work),
   });
