@@ -82,12 +82,14 @@ export class AppLinks {
   #start(activity: ActivityConfig): void {
     const opening: Opening = { route: activity.route, stack: this.#stack };
     this.#opening = opening;
+    // The activity navigator's push is the moment the link has been opened.
     const push: RouteNavigator = {
-      ...this.navigator,
       push: (route) => {
         this.#done(opening);
         this.navigator.push(route);
       },
+      pushAndRemoveAll: (route) => this.navigator.pushAndRemoveAll(route),
+      pop: () => this.navigator.pop(),
     };
     this.activities.openActivity(push, activity).catch((error: unknown) => {
       // An interceptor failed: the activity does not open, and no stack change will come.
