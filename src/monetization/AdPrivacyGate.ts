@@ -14,6 +14,8 @@ import type { Logger } from '../platform/log/types';
 export class AdPrivacyGate {
   #status: ConsentStatus = NO_CONSENT;
   #configured: Promise<void> | undefined;
+  /** The request configuration is set: consent may be asked for. */
+  #ready = false;
   #asking = false;
   #allow: () => void = () => undefined;
   readonly #allowed = new Promise<void>((resolve) => {
@@ -41,7 +43,10 @@ export class AdPrivacyGate {
       const configured = this.privacy.configureRequests(this.settings);
       this.#configured = configured;
       configured.then(
-        () => this.#ask(),
+        () => {
+          this.#ready = true;
+          return this.#ask();
+        },
         () => {
           this.#configured = undefined;
         },
@@ -100,7 +105,7 @@ export class AdPrivacyGate {
   }
 
   #chance(): void {
-    if (this.#configured !== undefined && !this.#status.canRequestAds) void this.#ask();
+    if (this.#ready && !this.#status.canRequestAds) void this.#ask();
     for (const listener of [...this.#chanceListeners]) listener();
   }
 
