@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameDocument, parseFrameMessage } from './frameDocument';
-import { frameTarget } from './frameTarget';
+import { frameTarget, withoutCredentials } from './frameTarget';
 import type { BundledPage, WebViewController, WebViewProps } from './types';
 
 interface Entry {
@@ -28,7 +28,8 @@ type Frame = { readonly key: number } & ({ readonly src: string } | { readonly s
  * localStorage or cookies do not work in the preview). A host that refuses the fetch is loaded
  * straight into the frame, where the app sees none of its navigations. A fetch that fails
  * outright (no answer at all, also without CORS) is a load error, and so is an address the frame
- * cannot show as a device would (frameTarget.ts): another scheme, or the preview's own origin.
+ * cannot show as a device would (frameTarget.ts): another scheme, or the preview's own server
+ * under any spelling. A user name and password in an address are left out of its load.
  *
  * The adapter keeps its own history. Each load makes a fresh iframe, so the frames never add
  * entries to the browser's own history.
@@ -64,18 +65,19 @@ export default function IframeWebView(props: WebViewProps) {
 
     const render = async (entry: Entry): Promise<void> => {
       const generation = ++state.generation;
-      const { url } = entry;
       const target = targetOf(entry);
       if (target.kind === 'nothing') return;
       if (target.kind === 'frame') {
-        show({ src: url }, generation);
+        show({ src: entry.url }, generation);
         return;
       }
       if (target.kind === 'fail') {
         // What the device's web view does with an address it cannot show: the page fails.
-        latest.current.onLoadError({ url, code: target.code, message: target.message });
+        latest.current.onLoadError({ url: entry.url, code: target.code, message: target.message });
         return;
       }
+      // The history keeps the address as the page wrote it.
+      const url = withoutCredentials(entry.url);
       const init: RequestInit = {
         credentials: 'omit',
         ...(entry.method === 'POST'
@@ -100,7 +102,7 @@ export default function IframeWebView(props: WebViewProps) {
       } catch (e) {
         if (generation !== state.generation) return;
         latest.current.onLoadError({
-          url,
+          url: entry.url,
           code: -2,
           message: e instanceof Error ? e.message : String(e),
         });
@@ -112,6 +114,7 @@ export default function IframeWebView(props: WebViewProps) {
       if (targetOf(entry).kind === 'nothing') return;
       state.entries = [...state.entries.slice(0, state.index + 1), entry];
       state.index = state.entries.length - 1;
+      latest.current.onHistoryChanged();
       void render(entry);
     };
 
@@ -129,6 +132,7 @@ export default function IframeWebView(props: WebViewProps) {
       goBackOrForward(steps) {
         if (!c.canGoBackOrForward(steps)) return;
         state.index += steps;
+        latest.current.onHistoryChanged();
         const entry = state.entries[state.index];
         if (entry !== undefined) void render(entry);
       },

@@ -143,6 +143,39 @@ describe('the device web view over react-native-webview (Android)', () => {
     ]);
   });
 
+  it.each([
+    ['a telephone link', 'tel:+15550100'],
+    ["a link in the app's own scheme", 'torvanev3://website_1624816010_c339761ccd'],
+    ['an e-mail link', 'mailto:a@b.example'],
+  ])(
+    'stops the load of %s the rule cancelled too late, and steps back to the page',
+    async (_l, link) => {
+      const web = await renderNativeWebView(GAME);
+      await androidLoad(web, GAME, false);
+      web.setRule(() => 'cancel');
+      // The answer arrives after the view's 250 ms: the view has let the load go.
+      await shouldStart(web, link);
+      await web.fire('onLoadingStart', { url: link, loading: true, canGoBack: true });
+      await web.fire('onLoadingFinish', { url: link, loading: false, canGoBack: true });
+      expect(
+        await web.fire('onLoadingError', {
+          url: link,
+          loading: false,
+          canGoBack: true,
+          code: -10,
+          description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        }),
+      ).toBe(true);
+      expect(nativeSide.commands).toEqual([['stopLoading'], ['goBack']]);
+      await androidLoad(web, GAME, false);
+      // The rule's work ran once, when it answered; no error page, the game is the page again.
+      expect(web.reported.asked).toEqual([link]);
+      expect(web.reported.loadErrors).toEqual([]);
+      expect(web.controller.getUrl()).toBe(GAME);
+      expect(web.controller.canGoBackOrForward(-1)).toBe(false);
+    },
+  );
+
   it('leaves an HTTP error page of the server on screen', async () => {
     const web = await renderNativeWebView(GAME);
     await web.fire('onLoadingStart', { url: GAME, loading: true, canGoBack: false });

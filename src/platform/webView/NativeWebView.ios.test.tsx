@@ -66,8 +66,18 @@ describe('the device web view over react-native-webview (iOS)', () => {
   it.each([
     ['a page link the rule allows', OTHER, true, 'allow', [OTHER], true],
     ['a page link the rule cancels', 'tel:+123', true, 'cancel', ['tel:+123'], false],
-    ['a frame inside the page, unasked', 'tel:+123', false, 'cancel', [], true],
+    ['a frame link to another app, asked', 'tel:+123', false, 'cancel', ['tel:+123'], false],
+    [
+      "a frame link in the app's own scheme, asked",
+      'torvanev3://website_1',
+      false,
+      'cancel',
+      ['torvanev3://website_1'],
+      false,
+    ],
+    ['a frame loading about:blank, asked', 'about:blank', false, 'allow', ['about:blank'], true],
     ['a frame loading an ad page, unasked', 'https://ads.example/x', false, 'cancel', [], true],
+    ['a frame loading a page over http, unasked', 'HTTP://ads.example/', false, 'cancel', [], true],
   ] as const)('answers %s with the lock of the question', async (...c) => {
     const [, url, isTopFrame, decision, asked, starts] = c;
     const web = await renderNativeWebView(GAME);

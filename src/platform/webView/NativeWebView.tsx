@@ -27,6 +27,8 @@ function bundledPageUri(page: BundledPage): string {
   return `file:///android_res/raw/${asset.uri}.${asset.type}`;
 }
 
+const WEB_PAGE = /^https?:/i;
+
 /** The react-native-webview adapter: translates the library's props and events, decides nothing. */
 export default function NativeWebView(props: WebViewProps) {
   const { initialUrl, settings } = props;
@@ -50,6 +52,7 @@ export default function NativeWebView(props: WebViewProps) {
     canGoBackOrForward: (steps) => history.canGoBackOrForward(steps),
     goBackOrForward(steps) {
       const offset = history.step(steps);
+      latest.current.onHistoryChanged();
       if (offset === -1) view.current?.goBack();
       else if (offset === 1) view.current?.goForward();
       // The library has no goBackOrForward; the page's own history API walks the same list.
@@ -63,6 +66,7 @@ export default function NativeWebView(props: WebViewProps) {
       processGone.current = false;
       const url = history.currentUrl() ?? initialUrl;
       history.restartAtCurrent();
+      latest.current.onHistoryChanged();
       setSource({ uri: url });
       setGeneration((g) => g + 1);
     },
@@ -72,11 +76,40 @@ export default function NativeWebView(props: WebViewProps) {
     latest.current.onCreated(controller);
   }, [controller]);
 
-  const onNavigationState = (e: WebViewNavigationEvent) => {
-    history.onNavigationState(e.nativeEvent);
+  /*
+   * Android's web view waits 250 ms for the answer and then loads the address anyway. A load of
+   * an address the rule cancelled is that late answer: it is stopped, the device's own error page
+   * is stepped back from, and nothing of it reaches the app's history or error page. The rule's
+   * work (the launch, the activity) ran when the question was answered, so it is not done again.
+   */
+  const late = useRef(new Map<string, 'asked' | 'stopped'>());
+  const allows = (url: string | undefined) => {
+    const allowed = latest.current.shouldOverrideUrlLoading({ url }) === 'allow';
+    if (!allowed && url !== undefined) {
+      late.current.delete(url);
+      late.current.set(url, 'asked');
+      // Only the latest few questions can still be answered late.
+      const oldest = late.current.keys().next().value;
+      if (late.current.size > 8 && oldest !== undefined) late.current.delete(oldest);
+    }
+    return allowed;
   };
-  const allows = (url: string | undefined) =>
-    latest.current.shouldOverrideUrlLoading({ url }) === 'allow';
+  /** True when the event belongs to a late load, which is handled here. */
+  const stopsLateLoad = (e: { readonly url: string; readonly canGoBack: boolean }) => {
+    const state = late.current.get(e.url);
+    if (state === undefined) return false;
+    if (state === 'asked') {
+      late.current.set(e.url, 'stopped');
+      view.current?.stopLoading();
+      if (e.canGoBack) view.current?.goBack();
+    }
+    return true;
+  };
+  const onNavigationState = (e: WebViewNavigationEvent) => {
+    if (stopsLateLoad(e.nativeEvent)) return;
+    history.onNavigationState(e.nativeEvent);
+    latest.current.onHistoryChanged();
+  };
 
   return (
     <WebView
@@ -88,9 +121,10 @@ export default function NativeWebView(props: WebViewProps) {
       // does not list to the URL launcher itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        // iOS asks for the page's frames too (an ad inside a game): they load what they load, the
-        // app's link rule is for the page. Android leaves the field out.
-        request.isTopFrame === false || allows(request.url)
+        // iOS asks for the page's frames too (an ad inside a game): their web pages load as they
+        // are, and a frame's link to another scheme (tel:, mailto:, the app's own) gets the rule,
+        // as Android gives it. Android leaves the field out.
+        (request.isTopFrame === false && WEB_PAGE.test(request.url)) || allows(request.url)
       }
       // A link with target=_blank or window.open: without a handler Android hands the address to
       // another app and iOS loads it unasked. The link rule decides, and an allowed page opens in
@@ -109,7 +143,13 @@ export default function NativeWebView(props: WebViewProps) {
         // Keeps the library's own error view away; the app shows its error page instead.
         e.preventDefault();
         const { url, code, description } = e.nativeEvent;
+        if (stopsLateLoad(e.nativeEvent)) {
+          // The failure is the late load's last event.
+          late.current.delete(url);
+          return;
+        }
         history.onLoadError(url);
+        latest.current.onHistoryChanged();
         latest.current.onLoadError({ url, code, message: description });
       }}
       onMessage={(e: WebViewMessageEvent) =>

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { act, createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -23,11 +23,14 @@ export class FakeWebViewController implements WebViewController {
   readonly loadedPages: BundledPage[] = [];
   readonly steps: number[] = [];
   reloads = 0;
+  /** Told of every change of the history, as the adapters tell the screen. */
+  onChange: () => void = () => {};
 
   /** The web view loads `url` as the next entry (the forward entries are dropped). */
   load(url: string): void {
     this.entries = [...this.entries.slice(0, this.index + 1), url];
     this.index = this.entries.length - 1;
+    this.onChange();
   }
 
   loadAssetFile(page: BundledPage, fragment?: string): void {
@@ -50,7 +53,9 @@ export class FakeWebViewController implements WebViewController {
 
   goBackOrForward(steps: number): void {
     this.steps.push(steps);
-    if (this.canGoBackOrForward(steps)) this.index += steps;
+    if (!this.canGoBackOrForward(steps)) return;
+    this.index += steps;
+    this.onChange();
   }
 
   reload(): void {
@@ -67,6 +72,8 @@ export class FakeWebView {
 
   /** The view reports it has been created; the first page starts loading. */
   create(): FakeWebViewController {
+    // A test drives the view as the device would, outside React: the screen's update is acted on.
+    this.controller.onChange = () => act(() => this.props.onHistoryChanged());
     this.controller.source = this.props.initialUrl;
     this.controller.load(this.props.initialUrl);
     this.created = true;

@@ -32,6 +32,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
  * URL: the parser lower-cases the scheme, and the app's link rule tells "torvaneV3://" from
  * "TORVANEV3://". A page's own preventDefault keeps its link from being followed; a javascript:
  * link runs in the page and asks nothing.
+ * Links and forms inside shadow trees and SVG links count as any other.
  * Not seen: assignments to location (the browser gives an opaque-origin document no hook for
  * them) and form.submit() called by script.
  */
@@ -55,11 +56,40 @@ const FRAME_SCRIPT = `(function () {
     if (url !== undefined && String(url) !== '') post({ type: 'navigate', url: resolve(url) });
     return null;
   };
-  window.addEventListener('click', function (event) {
-    var el = event.target;
-    while (el && !(el.localName === 'a' || el.localName === 'area')) el = el.parentElement;
-    if (!el || !el.hasAttribute('href') || el.hasAttribute('download')) return;
-    var raw = el.getAttribute('href');
+  // A link in SVG may give its address as xlink:href only.
+  function hrefOf(el) {
+    if (el.hasAttribute('href')) return el.getAttribute('href');
+    var XLINK = 'http://www.w3.org/1999/xlink';
+    return el.namespaceURI === 'http://www.w3.org/2000/svg' && el.hasAttributeNS(XLINK, 'href') ? el.getAttributeNS(XLINK, 'href') : null;
+  }
+  // The link a click follows: the innermost link around the target, also inside shadow trees.
+  function linkOf(event) {
+    var path = event.composedPath();
+    for (var i = 0; i < path.length; i++) {
+      var el = path[i];
+      if (el.nodeType === 1 && (el.localName === 'a' || el.localName === 'area') && hrefOf(el) !== null) return el;
+    }
+    return null;
+  }
+  // A closed shadow tree hides its nodes from listeners outside it, and submit events do not
+  // leave any shadow tree: each tree a page makes gets the listeners of its own.
+  var closedHosts = new WeakSet();
+  var attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    var root = attachShadow.apply(this, arguments);
+    if (init && init.mode === 'closed') {
+      closedHosts.add(this);
+      root.addEventListener('click', onClick, true);
+    }
+    root.addEventListener('submit', onSubmit, true);
+    return root;
+  };
+  function onClick(event) {
+    var path = event.composedPath();
+    if (path.length > 0 && closedHosts.has(path[0])) return;
+    var el = linkOf(event);
+    if (!el || el.hasAttribute('download')) return;
+    var raw = hrefOf(el);
     // A javascript: link runs in the page, as in a device's web view; it is no navigation. A
     // sandboxed frame does not run it itself, so the script does, in the page's own global scope.
     var text = raw.trim();
@@ -77,9 +107,10 @@ const FRAME_SCRIPT = `(function () {
       return;
     }
     takeOver(event, function () { post({ type: 'navigate', url: resolve(raw) }); });
-  }, true);
-  window.addEventListener('submit', function (event) {
-    var form = event.target;
+  }
+  window.addEventListener('click', onClick, true);
+  function onSubmit(event) {
+    var form = event.composedPath()[0];
     var submitter = event.submitter || null;
     var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
     var action = resolve((submitter && submitter.getAttribute('formaction')) || form.getAttribute('action') || document.baseURI);
@@ -93,7 +124,8 @@ const FRAME_SCRIPT = `(function () {
         post({ type: 'navigate', url: url });
       }
     });
-  }, true);
+  }
+  window.addEventListener('submit', onSubmit, true);
 })();`;
 
 function escapeAttribute(text: string): string {

@@ -26,6 +26,48 @@ const OWN_ORIGIN: FrameTarget = {
   message: 'The preview does not show its own address in the frame',
 };
 
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * Host names (as the URL parser writes them) that the browser resolves to this machine:
+ * localhost and its subdomains, 127.0.0.0/8 (also written as one number, in hex or short, which
+ * the parser turns into dotted form), ::1, the IPv4-mapped 127/8, and the unspecified addresses.
+ */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/\.$/, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(host) ||
+    ['[::1]', '0.0.0.0', '[::]'].includes(host)
+  );
+}
+
+/** Whether `url` reaches the server at `own`, under any spelling of its host. */
+function isOwnServer(url: URL, own: URL): boolean {
+  const port = (u: URL) => u.port || (DEFAULT_PORTS[u.protocol] ?? '');
+  if (url.protocol !== own.protocol || port(url) !== port(own)) return false;
+  const host = (u: URL) => u.hostname.replace(/\.$/, '');
+  return host(url) === host(own) || (isLoopback(url.hostname) && isLoopback(own.hostname));
+}
+
+/**
+ * The address the preview fetches or frames for `url`: without a user name and password, which
+ * fetch() refuses and a frame's request drops. A device's web view loads such an address.
+ */
+export function withoutCredentials(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.username === '' && parsed.password === '') return url;
+    parsed.username = '';
+    parsed.password = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
 /**
  * `url` is absolute; `ownOrigin` is the preview's origin. Pages shipped with the app (`bundled`)
  * are served from that origin and load as they are.
@@ -35,13 +77,13 @@ export function frameTarget(url: string, ownOrigin: string, bundled: boolean): F
   const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
   if (scheme === 'javascript') return { kind: 'nothing' };
   if (scheme === 'http' || scheme === 'https') {
-    let origin: string;
+    let parsed: URL;
     try {
-      origin = new URL(url).origin;
+      parsed = new URL(url);
     } catch {
       return BAD_URL;
     }
-    return origin === ownOrigin ? OWN_ORIGIN : { kind: 'fetch' };
+    return isOwnServer(parsed, new URL(ownOrigin)) ? OWN_ORIGIN : { kind: 'fetch' };
   }
   if (scheme !== undefined && FRAME_SCHEMES.has(scheme)) return { kind: 'frame' };
   return UNSUPPORTED_SCHEME;

@@ -69,6 +69,7 @@ export async function renderNativeWebView(initialUrl: string) {
       }}
       onContentProcessGone={(d) => reported.gone.push(d)}
       onMessage={(m) => reported.messages.push(m)}
+      onHistoryChanged={() => {}}
     />,
   );
   if (controller === undefined) throw new Error('The web view reported no controller');

@@ -60,12 +60,17 @@ export interface WebViewProps {
   readonly onCreated: (controller: WebViewController) => void;
   /** A page could not be loaded (network failure, unknown host, ...). */
   readonly onLoadError: (error: WebViewLoadError) => void;
-  /** Asked for every navigation the page starts; the answer is needed at once. */
+  /**
+   * Asked for every navigation the page starts (and, on iOS, a frame's link to another scheme);
+   * the answer is needed at once, so work the answer starts is best begun after it.
+   */
   readonly shouldOverrideUrlLoading: (request: WebViewRequest) => NavigationDecision;
   /** The content process was killed or crashed; the view shows nothing until reloaded. */
   readonly onContentProcessGone: (detail: { readonly crashed: boolean }) => void;
   /** A page posted a message to the app. */
   readonly onMessage: (message: WebViewMessage) => void;
+  /** The history changed (a page loaded or failed, a step was taken): ask the controller again. */
+  readonly onHistoryChanged: () => void;
 }
 
 /** The in-app web view. The component loads on first use, so it stays out of the entry chunk. */

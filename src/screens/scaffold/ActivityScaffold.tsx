@@ -11,7 +11,11 @@ import { searchBackInterceptor } from '../search/searchBack';
 import type { ScreenSearch } from '../search/searchState';
 import { LazySearchResultsView } from '../search/LazySearchResultsView';
 import { useAnimatedTarget } from '../search/useAnimatedTarget';
-import { useScreenSearch, useSearchResultsState } from '../search/useSearchStates';
+import {
+  useScreenSearch,
+  useSearchBarState,
+  useSearchResultsState,
+} from '../search/useSearchStates';
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
@@ -35,6 +39,11 @@ export interface ActivityScaffoldProps {
   readonly search?: ScreenSearch;
   /** Asked in order, in front of the search bar's interceptor (the website's web-history back). */
   readonly backInterceptors?: readonly BackInterceptor[];
+  /**
+   * True while one of `backInterceptors` would keep the screen on a back action; without it, a
+   * screen with interceptors is taken to keep it always.
+   */
+  readonly backInterceptorsKeep?: boolean;
   /** Default true: the scaffold cross-fades the search results over `children`; the dashboard passes false and places the results itself. */
   readonly searchResultsOverlay?: boolean;
 }
@@ -48,6 +57,7 @@ const RESULTS_EASING = Easing.inOut(Easing.ease);
 /** The chrome around every activity screen: theme, background, drawer, top bar, banner bar. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const { activity, children, header, backInterceptors, searchResultsOverlay = true } = props;
+  const { backInterceptorsKeep = (backInterceptors?.length ?? 0) > 0 } = props;
   const runtime = useRuntime();
   const config = runtime.config;
   const ownSearch = useScreenSearch();
@@ -82,9 +92,12 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
     () => [...(backInterceptors ?? []), searchBackInterceptor(search)],
     [backInterceptors, search],
   );
+  const searchOpen = useSearchBarState(search).kind === 'SearchBarOpen';
   const handleBack = useBackHandling(
     interceptors,
     drawer === undefined ? undefined : { isOpen: drawerOpen, close: drawer.close },
+    // What back would keep the screen for: the drawer, the search bar, the screen's own.
+    backInterceptorsKeep || searchOpen || (drawer !== undefined && drawerOpen),
   );
 
   const value = useMemo<ScaffoldValue>(

@@ -28,11 +28,12 @@ export async function askBackInterceptors(
 /**
  * Wires a scaffold's back handling: the platform's back button, any back action on the stack and
  * the bar's back button all ask `interceptors` (after closing an open drawer) before the screen
- * leaves. Returns the screen's back action.
+ * leaves. `wouldKeep` says whether they would keep it now. Returns the screen's back action.
  */
 export function useBackHandling(
   interceptors: readonly BackInterceptor[],
   drawer: { readonly isOpen: boolean; close(): void } | undefined,
+  wouldKeep: boolean,
 ): () => void {
   const runtime = useRuntime();
   const navigation = useNavigation();
@@ -72,12 +73,13 @@ export function useBackHandling(
     [navigation, runtime],
   );
 
-  // Every removal of the screen is held and asked about. Holding it this way (rather than in a
-  // plain beforeRemove listener) also tells the native stack, so the iOS back swipe is refused
-  // natively and arrives here as a back action instead of taking the screen away unasked. What
-  // passes is dispatched again: the action then carries this screen as already asked. In the
-  // browser, a back from its own button leaves only once the browser is at this screen's entry again.
-  usePreventRemove(true, ({ data: { action } }) => {
+  // While back would keep the screen, its removal is held and asked about. Holding it this way
+  // (rather than in a plain beforeRemove listener) also tells the native stack, so the iOS back
+  // swipe is refused natively and arrives here as a back action. Otherwise the swipe takes the
+  // screen away at once: held, it would slide away, come back and leave again. What passes is
+  // dispatched again: the action then carries this screen as already asked. In the browser, a
+  // back from its own button leaves only once the browser is at this screen's entry again.
+  usePreventRemove(wouldKeep, ({ data: { action } }) => {
     if (leaving.current || !BACK_ACTIONS.has(action.type)) {
       navigation.dispatch(action);
       return;

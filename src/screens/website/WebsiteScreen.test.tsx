@@ -85,6 +85,24 @@ describe('the website screen', () => {
     expect(platform.crash.reports).toEqual([]);
   });
 
+  it.each([
+    ['an internal link', `torvanev3:/${OTHER_GAME}`, [DASHBOARD, GAME, OTHER_GAME], []],
+    ['a telephone link', 'tel:+15550100', [DASHBOARD, GAME], ['tel:+15550100']],
+  ])("answers %s before it starts the link's work", async (_l, link, after, launched) => {
+    const { view, platform, runtime, stack } = await showGame();
+    view.create();
+    const open = jest.spyOn(runtime.activityNavigator, 'openActivity');
+    // The web view waits for the answer (Android only 250 ms): nothing runs before it is given.
+    expect(view.navigate(link)).toBe('cancel');
+    expect(open).not.toHaveBeenCalled();
+    expect(platform.urlLauncher.asked).toEqual([]);
+    await settle();
+    expect({ stack: stack(), launched: platform.urlLauncher.opened }).toEqual({
+      stack: after,
+      launched,
+    });
+  });
+
   it('turns a link no app can open into exactly one crash report; the page stays', async () => {
     const { view, platform } = await showGame();
     const controller = view.create();
@@ -133,6 +151,14 @@ describe('the website screen', () => {
     await swipeBack();
     expect(stack()).toEqual([DASHBOARD]);
     expect(controller.steps).toEqual([-1]);
+  });
+
+  it('lets the iOS back swipe take the screen at once when the page has nothing behind it', async () => {
+    const { view, swipeBack, stack } = await showGame();
+    const controller = view.create();
+    expect(await swipeBack()).toBe('dismissed');
+    expect(stack()).toEqual([DASHBOARD]);
+    expect(controller.steps).toEqual([]);
   });
 
   it('shows the error page after a failed page; back skips both', async () => {

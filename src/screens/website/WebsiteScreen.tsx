@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useRef } from 'react';
+import { Suspense, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
@@ -15,7 +15,7 @@ import type {
 import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
 import { decideNavigation } from './decideNavigation';
 import { launchExternalUrl } from '../launchExternalUrl';
-import { ERROR_PAGE_MARKER, websiteBack } from './websiteBack';
+import { ERROR_PAGE_MARKER, websiteBack, websiteStepsBack } from './websiteBack';
 
 export const ERROR_PAGE: BundledPage = {
   path: 'sys_torvane_error_page.html',
@@ -60,6 +60,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const runtime = useRuntime();
   const controller = useRef<WebViewController | undefined>(undefined);
   const failures = useRef(0);
+  // Whether back would step the web view: the screen then holds the back swipe for it.
+  const [historyBehind, setHistoryBehind] = useState(false);
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(
@@ -71,15 +73,25 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
     () => ({
       onCreated: (c) => {
         controller.current = c;
+        setHistoryBehind(websiteStepsBack(c) !== undefined);
+      },
+      onHistoryChanged: () => {
+        setHistoryBehind(websiteStepsBack(controller.current) !== undefined);
       },
       shouldOverrideUrlLoading: ({ url }) => {
         const outcome = decideNavigation(url, runtime.config);
-        if ('open' in outcome && outcome.open !== undefined) {
-          runtime.detach(runtime.activityNavigator.openActivity(runtime.navigation, outcome.open));
-        }
-        if ('launchExternal' in outcome) {
-          runtime.detach(launchExternalUrl(runtime.platform.urlLauncher, outcome.launchExternal));
-        }
+        // The web view waits for the answer (Android loads the address anyway after 250 ms),
+        // so the link's work starts once it has been given.
+        queueMicrotask(() => {
+          if ('open' in outcome && outcome.open !== undefined) {
+            runtime.detach(
+              runtime.activityNavigator.openActivity(runtime.navigation, outcome.open),
+            );
+          }
+          if ('launchExternal' in outcome) {
+            runtime.detach(launchExternalUrl(runtime.platform.urlLauncher, outcome.launchExternal));
+          }
+        });
         return outcome.decision;
       },
       onLoadError: ({ url }) => {
@@ -105,7 +117,11 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
 
   const { WebView } = runtime.platform.webView;
   return (
-    <ActivityScaffold activity={config} backInterceptors={backInterceptors}>
+    <ActivityScaffold
+      activity={config}
+      backInterceptors={backInterceptors}
+      backInterceptorsKeep={historyBehind}
+    >
       <Suspense fallback={<View style={styles.fill} />}>
         <WebView initialUrl={config.url} settings={WEBSITE_SETTINGS} {...handlers} />
       </Suspense>
