@@ -22,7 +22,12 @@ export function main(
   launch: LaunchHandOver,
 ): AppRuntime {
   // Built before the error zone exists: a configuration error (an unknown font) ends start-up here.
-  const privacy = new AdPrivacyGate(platform.adPrivacy, settings.adRequest, platform.log);
+  const privacy = new AdPrivacyGate(
+    platform.adPrivacy,
+    settings.adRequest,
+    platform.log,
+    platform.lifecycle,
+  );
   const ads = new AdsSdkState(platform.ads, platform.log, privacy);
   const config = buildShippedConfig({ settings, ads });
 

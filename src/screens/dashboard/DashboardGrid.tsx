@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -22,6 +23,9 @@ import {
 } from 'react-native';
 
 import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
+import { NativeAdCardConfig } from '../../config/dashboardItems';
+import type { AppRuntime } from '../../ui/AppRuntime';
+import { useRuntimeIfAny } from '../../ui/RuntimeContext';
 import { type GridBand, type GridLayout, placeGridItems } from './gridLayout';
 import { ItemViewContext } from './itemViews';
 import { usePageStorage } from './pageStorage';
@@ -65,6 +69,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
   const [entries, setEntries] = useState<readonly GridEntry[]>(() =>
     items.map((item, id) => ({ id, item })),
   );
+  const shown = useShownEntries(entries);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
@@ -74,18 +79,18 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
   const layout = useMemo(
     () =>
       placeGridItems(
-        entries.map((e) => e.item.gridCell),
+        shown.map((e) => e.item.gridCell),
         {
           columns: columnCount,
           columnWidth,
           contentHeight: (i) => {
-            const entry = entries[i];
+            const entry = shown[i];
             return entry === undefined ? undefined : measured.get(entry.id);
           },
           estimatedContentHeight: ESTIMATED_CONTENT_HEIGHT,
         },
       ),
-    [entries, columnCount, columnWidth, measured],
+    [shown, columnCount, columnWidth, measured],
   );
 
   // Removes the item's first occurrence from this grid's copy; nothing above the grid hears of it.
@@ -129,7 +134,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
     <Band
       band={band}
       layout={layout}
-      entries={entries}
+      entries={shown}
       columnWidth={columnWidth}
       onMeasured={onMeasured}
     />
@@ -143,7 +148,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
         style={styles.fill}
         data={layout.bands}
         extraData={layout}
-        keyExtractor={(band) => String(entries[band.start]?.id ?? band.start)}
+        keyExtractor={(band) => String(shown[band.start]?.id ?? band.start)}
         renderItem={renderBand}
         ListHeaderComponent={topInset ?? null}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -158,6 +163,34 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
       />
     </RemoveGridItemContext.Provider>
   );
+}
+
+/** A native ad card with a unit waits for the ads SDK: until it starts, the card takes no space. */
+const waitsForAdsSdk = (item: DashboardItemConfig, runtime: AppRuntime) =>
+  item instanceof NativeAdCardConfig && runtime.nativeAds.unitFor(item.dashboard) !== undefined;
+
+/** The entries laid out now: all of them once the ads SDK has started. */
+function useShownEntries(entries: readonly GridEntry[]): readonly GridEntry[] {
+  const runtime = useRuntimeIfAny();
+  const ready = useAdsSdkReadyIfAny(runtime);
+  return useMemo(
+    () =>
+      ready || runtime === undefined
+        ? entries
+        : entries.filter((e) => !waitsForAdsSdk(e.item, runtime)),
+    [entries, ready, runtime],
+  );
+}
+
+const noChanges = () => () => undefined;
+const alwaysReady = () => true;
+
+/** Whether the ads SDK has started; outside an app (a grid on its own) there is none to wait for. */
+function useAdsSdkReadyIfAny(runtime: AppRuntime | undefined): boolean {
+  const ads = runtime?.ads;
+  const subscribe = ads?.subscribe ?? noChanges;
+  const isReady = ads?.isReady ?? alwaysReady;
+  return useSyncExternalStore(subscribe, isReady, isReady);
 }
 
 function Band({

@@ -19,6 +19,7 @@ import { AdsSdkState } from '../../monetization/AdsSdkState';
 import type { ActivityConfig } from '../../config/activities';
 import type { ConsentStatus } from '../../platform/adPrivacy/types';
 import { bannerSlot } from '../ads/bannerSlot';
+import { DashboardGrid } from './DashboardGrid';
 import { NativeAdCard } from './NativeAdCard';
 import { RemoveGridItemContext } from './RemoveGridItem';
 
@@ -61,7 +62,7 @@ async function dashboardWithAds({ sdkReady = true } = {}) {
     </RuntimeProvider>
   );
   const controller = () => platform.ads.nativeControllers[0] as FakeNativeController;
-  return { platform, ads, config, card, dashboard, removed, Grid, controller };
+  return { platform, ads, config, card, dashboard, removed, Grid, controller, runtime };
 }
 
 const emit = (c: FakeNativeController, state: Parameters<FakeNativeController['emit']>[0]) =>
@@ -316,5 +317,32 @@ describe('the native card and the banner while the ads SDK has not started', () 
     expectNothingShown(t);
     expect(t.platform.adPrivacy.calls.filter((c) => c === 'gatherConsent')).toHaveLength(1);
     expect(t.platform.ads.initializeCalls).toBe(0);
+  });
+});
+
+describe('the dashboard grid while the ads SDK has not started', () => {
+  it('lays the native card out only once the SDK starts: until then it takes no space', async () => {
+    const t = await dashboardWithAds({ sdkReady: false });
+    const items = t.dashboard.items(t.config);
+    await render(
+      <RuntimeProvider runtime={t.runtime}>
+        <ThemeProvider theme={t.config.appTheme}>
+          <NativeAdScope>
+            <DashboardGrid columns={t.dashboard.columns} items={items} />
+          </NativeAdScope>
+        </ThemeProvider>
+      </RuntimeProvider>,
+    );
+    const titles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const firstTiles = titles();
+    expect(firstTiles.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('native-ad-card-waiting')).toBeNull();
+    expect(screen.queryByTestId('native-ad-card')).toBeNull();
+
+    await act(async () => {
+      t.platform.ads.finishInitialization();
+      await t.ads.initialization;
+    });
+    expect(screen.getByTestId('native-ad-card')).toBeTruthy();
   });
 });
