@@ -14,4 +14,5 @@ module.exports = [
   'react-native-google-mobile-ads',
   'react-native-webview',
   'react-native-flurry-sdk',
+  '@react-native-community/netinfo',
 ];

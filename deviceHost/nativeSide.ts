@@ -394,6 +394,18 @@ export class NativeSide {
           },
         }),
       },
+      // The connectivity module: online from the start; its changes would come as device events.
+      RNCNetInfo: {
+        getCurrentState: async () => ({
+          type: 'wifi',
+          isConnected: true,
+          isInternetReachable: true,
+          details: { isConnectionExpensive: false },
+        }),
+        configure: () => undefined,
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+      },
       RNSModule: {},
       // Their JSI halves are installed into the app's global scope; a started app that animates
       // nothing only needs them present.

@@ -92,3 +92,13 @@ NativeModules.RNGoogleMobileAdsConsentModule = {
   showPrivacyOptionsForm: jest.fn(),
 };
 NativeModules.RNGoogleMobileAdsModule.setRequestConfiguration = jest.fn(() => Promise.resolve());
+
+// The connectivity module's native side: its state changes arrive as device events
+// ("netInfo.networkStatusDidChange"), which tests emit.
+Object.assign(NativeModules.RNCNetInfo, {
+  configure: () => undefined,
+  getCurrentState: () =>
+    Promise.resolve({ type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+});

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import type { AdRequestSettings } from '../../config/buildSettings';
 import { adPrivacy } from './index.native';
@@ -96,5 +96,47 @@ describe('the device consent platform', () => {
           expect.anything(),
         );
     }
+  });
+});
+
+describe('the device coming back online', () => {
+  const state = (isConnected: boolean, isInternetReachable: boolean | null = isConnected) => ({
+    type: isConnected ? 'wifi' : 'none',
+    isConnected,
+    isInternetReachable,
+    details: {},
+  });
+  type State = ReturnType<typeof state>;
+
+  it.each<{ name: string; states: State[]; heard: number }>([
+    { name: 'online from the start', states: [state(true)], heard: 0 },
+    { name: 'offline, then online', states: [state(false), state(true)], heard: 1 },
+    {
+      name: 'offline, online, offline, online',
+      states: [state(false), state(true), state(false), state(true)],
+      heard: 2,
+    },
+    {
+      name: 'offline, then connected to a network without internet',
+      states: [state(false), state(true, false)],
+      heard: 0,
+    },
+    {
+      name: 'offline, then connected with reachability not reported',
+      states: [state(false), state(true, null)],
+      heard: 0,
+    },
+  ])('$name: heard $heard times', async ({ states, heard }) => {
+    let count = 0;
+    const stop = adPrivacy.subscribeOnline(() => (count += 1));
+    // The platform's first answer (online) comes before the changes below.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    for (const s of states) DeviceEventEmitter.emit('netInfo.networkStatusDidChange', s);
+    await Promise.resolve();
+    expect(count).toBe(heard);
+    stop();
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state(false));
+    DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state(true));
+    expect(count).toBe(heard);
   });
 });

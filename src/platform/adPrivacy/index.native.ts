@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import mobileAds, {
   AdsConsent,
   type AdsConsentInfo,
@@ -15,6 +16,19 @@ const RATINGS = {
   T: MaxAdContentRating.T,
   MA: MaxAdContentRating.MA,
 } as const;
+
+let connectivityConfigured = false;
+
+/** The platform's own reachability only: no probe requests of the library's to a server. */
+function configureConnectivity(): void {
+  if (connectivityConfigured) return;
+  connectivityConfigured = true;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+}
+
+/** Connected, with the platform saying the internet is reached (not a captive portal, a route). */
+const isOnline = (state: NetInfoState) =>
+  state.isConnected === true && state.isInternetReachable === true;
 
 // A binding that answers with no information (null) is a failed request, not a crash.
 function statusOf(info: AdsConsentInfo | null | undefined): ConsentStatus {
@@ -62,8 +76,14 @@ export const adPrivacy: AdPrivacy = {
   async showConsentForm() {
     return statusOf(await AdsConsent.showForm());
   },
-  // No connectivity module ships with the app: on a device the gate asks again when it resumes.
-  subscribeOnline() {
-    return () => undefined;
+  subscribeOnline(listener) {
+    configureConnectivity();
+    // The first state is where the device is now; only a change from offline to online counts.
+    let online: boolean | undefined;
+    return NetInfo.addEventListener((state) => {
+      const now = isOnline(state);
+      if (online === false && now) listener();
+      online = now;
+    });
   },
 };
