@@ -4,7 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { frames, topFrame } from './support/gameFrames';
 import { FIXTURES_DIR } from './support/paths';
-import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
+import {
+  launchedUrls,
+  recordLaunchedUrls,
+  routeOutsideWorld,
+  setUpPreviewBrowser,
+} from './support/preview';
 
 // Glacier Golf's page is this file's fixture: links of every kind a game page may hold.
 const GAME = 'Glacier Golf';
@@ -43,16 +48,7 @@ async function startApp() {
       return route.continue({ url: new URL(url.pathname + url.search, preview.url).href });
     },
   );
-  // The browser's URL launcher opens a window; the suite records the addresses.
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const launched: string[] = [];
-    Object.assign(window, { launchedUrls: launched });
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
+  await recordLaunchedUrls(page);
   await page.goto(preview.url);
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByTestId('dashboard-grid').getByRole('button', { name: GAME }).click();
@@ -80,9 +76,6 @@ async function addToPage(page: Page, html: string): Promise<void> {
   const frame = await (await frames(page).last().elementHandle())?.contentFrame();
   await frame?.evaluate((markup) => document.body.insertAdjacentHTML('afterbegin', markup), html);
 }
-
-const launchedUrls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls);
 
 const iceBlocksOpened = async (page: Page) => {
   await topFrame(page).getByRole('heading', { name: 'Ice Blocks' }).waitFor();

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { frames, tap, topFrame } from './support/gameFrames';
-import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
+import {
+  launchedUrls,
+  recordLaunchedUrls,
+  routeOutsideWorld,
+  screenshot,
+  setUpPreviewBrowser,
+} from './support/preview';
 
 const SNOW_RUNNER = 'Snow Runner';
 const POLAR_JUMP = 'Polar Jump'; // its page has links a device's web view cannot show
@@ -29,16 +35,7 @@ async function startApp() {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const traffic = await routeOutsideWorld(page, preview.url);
-  // The URL launcher of the browser build opens a window; the suite records the addresses.
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const launched: string[] = [];
-    Object.assign(window, { launchedUrls: launched });
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      return null;
-    };
-  });
+  await recordLaunchedUrls(page);
   await page.goto(preview.url);
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 20000 });
   return { page, errors, traffic };
@@ -74,9 +71,9 @@ describe('the website screen in the browser preview', () => {
     await page.waitForFunction(
       () => (window as unknown as { launchedUrls: string[] }).launchedUrls.length > 0,
     );
-    expect(
-      await page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls),
-    ).toEqual(['mailto:support@games.e2e.test?subject=Snow%20Runner']);
+    expect(await launchedUrls(page)).toEqual([
+      'mailto:support@games.e2e.test?subject=Snow%20Runner',
+    ]);
     await topFrame(page).getByRole('heading', { name: 'Snow Runner' }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
@@ -152,9 +149,7 @@ describe('the website screen in the browser preview', () => {
       await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();
     }
     await screenshot(page, 'website-unsupported-link');
-    expect(
-      await page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls),
-    ).toEqual([]);
+    expect(await launchedUrls(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -137,3 +137,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * The browser build's URL launcher opens a window: in the app's page (not its frames) each
+ * address it opens is recorded instead; read them with `launchedUrls`.
+ */
+export async function recordLaunchedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const launched: string[] = [];
+    Object.assign(window, { launchedUrls: launched });
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The addresses the app's URL launcher has opened so far, in order. */
+export const launchedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { launchedUrls: string[] }).launchedUrls);

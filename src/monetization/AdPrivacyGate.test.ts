@@ -1,5 +1,5 @@
 import type { AdRequestSettings } from '../config/buildSettings';
-import { FakeAdPrivacy } from '../platform/adPrivacy/fake';
+import { CONSENT, FakeAdPrivacy } from '../platform/adPrivacy/fake';
 import type { ConsentStatus } from '../platform/adPrivacy/types';
 import { FakeAdsSdk } from '../platform/ads/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
@@ -11,27 +11,7 @@ const SETTINGS: AdRequestSettings = {
   maxAdContentRating: 'T',
   tagForUnderAgeOfConsent: false,
 };
-const ALLOWED: ConsentStatus = {
-  canRequestAds: true,
-  privacyOptionsRequired: false,
-  formAvailable: false,
-};
-const EEA_ANSWERED: ConsentStatus = {
-  canRequestAds: true,
-  privacyOptionsRequired: true,
-  formAvailable: true,
-};
-const REFUSED: ConsentStatus = {
-  canRequestAds: false,
-  privacyOptionsRequired: true,
-  formAvailable: true,
-};
-// A first start offline: the platform knows nothing yet and has no form.
-const UNKNOWN: ConsentStatus = {
-  canRequestAds: false,
-  privacyOptionsRequired: false,
-  formAvailable: false,
-};
+const { allowed: ALLOWED, answered: EEA_ANSWERED, refused: REFUSED, unknown: UNKNOWN } = CONSENT;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

@@ -1,6 +1,18 @@
 import type { AdRequestSettings } from '../../config/buildSettings';
 import type { AdPrivacy, ConsentStatus } from './types';
 
+/** Consent states the tests put the platform in. */
+export const CONSENT = {
+  /** Outside the EEA: ads allowed, no form. */
+  allowed: { canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
+  /** In the EEA, answered: ads allowed, the privacy options required. */
+  answered: { canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
+  /** In the EEA, refused: no ads, the privacy options required. */
+  refused: { canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  /** A first start offline: the platform knows nothing yet and has no form. */
+  unknown: { canRequestAds: false, privacyOptionsRequired: false, formAvailable: false },
+} as const satisfies Record<string, ConsentStatus>;
+
 /** The consent platform with answers a test sets; each call is recorded in order. */
 export class FakeAdPrivacy implements AdPrivacy {
   readonly calls: string[] = [];

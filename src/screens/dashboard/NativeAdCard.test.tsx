@@ -10,6 +10,7 @@ import type { ThemeSpec } from '../../config/theme';
 import { NativeAdScope } from '../../monetization/native/NativeAdScope';
 import { setUpAds } from '../../app/setUpAds';
 import type { FakeNativeController } from '../../platform/ads/fake';
+import { CONSENT } from '../../platform/adPrivacy/fake';
 import { createFakePlatform } from '../../platform/fake';
 import { EXAMPLE_SETTINGS, shippedConfigOnFake } from '../../testing/shippedConfig';
 import { ThemeProvider } from '../../ui/ThemeContext';
@@ -198,21 +199,7 @@ describe('NativeAdCard', () => {
   });
 });
 
-const ANSWERED: ConsentStatus = {
-  canRequestAds: true,
-  privacyOptionsRequired: true,
-  formAvailable: true,
-};
-const REFUSED: ConsentStatus = {
-  canRequestAds: false,
-  privacyOptionsRequired: true,
-  formAvailable: true,
-};
-const UNKNOWN: ConsentStatus = {
-  canRequestAds: false,
-  privacyOptionsRequired: false,
-  formAvailable: false,
-};
+const { answered: ANSWERED, refused: REFUSED, unknown: UNKNOWN } = CONSENT;
 
 /** The dashboard's native card and a game's banner slot, with the SDK behind the consent step. */
 async function behindConsent(gathered: FakeAdPrivacyGathered, current: ConsentStatus) {
