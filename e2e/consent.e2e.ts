@@ -73,13 +73,21 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
+/** The dashboard's grid has drawn its first tiles. */
+const gridDrawn = (page: Page) =>
+  page
+    .getByTestId('dashboard-grid')
+    .getByRole('button', { name: 'Ice Blocks', exact: true })
+    .waitFor();
+
 it('in the EEA asks first, requests no ad before the answer, and keeps the privacy options in About', async () => {
   const { page } = await openPreview({ region: 'eea' });
   const form = page.getByRole('dialog', { name: FORM });
   await form.waitFor({ timeout: 20000 });
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
-  // Unanswered, the native card draws nothing (no ring) and no ad is requested.
-  await page.getByTestId('native-ad-card-waiting').waitFor({ state: 'attached' });
+  // Unanswered, the grid lays out no native card (no ring, no space) and no ad is requested.
+  await gridDrawn(page);
+  expect(await page.getByTestId('native-ad-card').count()).toBe(0);
   expect(await page.getByTestId('native-ad-loading').count()).toBe(0);
   expect(await adRequests(page)).toEqual([]);
 
@@ -120,7 +128,8 @@ it.each<['eea' | 'other', boolean]>([
     const { page, console } = await openPreview({ region, fail: true });
     await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
     await until(() => console.includes(FAILED_LINE));
-    await page.getByTestId('native-ad-card-waiting').waitFor({ state: 'attached' });
+    await gridDrawn(page);
+    expect(await page.getByTestId('native-ad-card').count()).toBe(0);
     expect(await page.getByTestId('native-ad-loading').count()).toBe(0);
     expect(await adRequests(page)).toEqual([]);
 
@@ -134,7 +143,6 @@ it.each<['eea' | 'other', boolean]>([
     }
     await someAdRequested(page);
     await page.getByTestId('native-ad-card').waitFor({ state: 'attached' });
-    expect(await page.getByTestId('native-ad-card-waiting').count()).toBe(0);
     await page.close();
   },
 );
