@@ -81,6 +81,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withWebContentCleartext',
     ],
     // Unset settings left out: the config serialiser would embed a null as {}.
-    extra: { settings: embeddedSettings(settings) },
+    extra: {
+      settings: embeddedSettings(settings),
+      // No file router here: naming its folder keeps the exporter from announcing that it took
+      // src/app (the start-up code) for the router's root.
+      router: { root: 'src/app' },
+    },
   };
 };
