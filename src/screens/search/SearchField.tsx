@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { toCss, withOpacity } from '../../config/color';
 import { MaterialGlyph } from '../../ui/icons';
 import { useTheme } from '../../ui/ThemeContext';
 import { scaledFontSize } from '../../ui/textStyle';
 import type { ScreenSearch } from './searchState';
+import { fieldFocusable } from './fieldFocusable';
 
 const CLEAR_GLYPH = 0xe093;
 const SEARCH_GLYPH = 0xe567;
@@ -83,9 +84,7 @@ export function SearchField({
       </Pressable>
       <TextInput
         ref={input}
-        // Off the browser's tab order while closed; the bar still focuses it as it opens. A device's
-        // field made unfocusable would refuse that focus.
-        focusable={Platform.OS === 'web' ? open : undefined}
+        focusable={fieldFocusable(open)}
         value={text}
         onChangeText={change}
         placeholder="Search"
