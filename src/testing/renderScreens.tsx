@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,4 +50,23 @@ export async function renderScreens(
 /** The names of the routes on the stack, bottom first. */
 export function stackOf(runtime: AppRuntime): string[] {
   return runtime.navigation.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * The iOS back swipe on the top screen: a screen that holds its removal refuses it natively and
+ * is told (it slides back, then leaves if nothing keeps it); any other is taken away natively and
+ * the navigator is told afterwards. Resolves once the promise chains it started have run.
+ */
+export async function swipeBack(): Promise<'refused' | 'dismissed'> {
+  const natives = screen.container.queryAll((n) => n.type === 'RNSScreen');
+  const top = natives[natives.length - 1]!;
+  const event = { nativeEvent: { dismissCount: 1 } };
+  const refused = top.props.preventNativeDismiss === true;
+  await act(async () =>
+    refused ? top.props.onNativeDismissCancelled(event) : top.props.onDismissed(event),
+  );
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  return refused ? 'refused' : 'dismissed';
 }

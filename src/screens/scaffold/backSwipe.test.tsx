@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreens, stackOf } from '../../testing/renderScreens';
+import { renderScreens, stackOf, swipeBack } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { createScreenSearch } from '../search/searchState';
 import { ActivityScaffold } from './ActivityScaffold';
@@ -9,29 +9,6 @@ import { ActivityScaffold } from './ActivityScaffold';
 const shipped = shippedConfigOnFake().config;
 const DASHBOARD = shipped.startActivity()!.config;
 const GAME = shipped.activities[0]!.config;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-/**
- * The iOS back swipe on the top screen: a screen that holds its removal refuses it natively and
- * is told (the screen slides back, then leaves if nothing keeps it); any other is taken away
- * natively and the navigator is told afterwards.
- */
-async function swipeBack(): Promise<'refused' | 'dismissed'> {
-  const natives = screen.container.queryAll((n) => n.type === 'RNSScreen');
-  const top = natives[natives.length - 1]!;
-  const event = { nativeEvent: { dismissCount: 1 } };
-  const refused = top.props.preventNativeDismiss === true;
-  await act(async () =>
-    refused ? top.props.onNativeDismissCancelled(event) : top.props.onDismissed(event),
-  );
-  await settle();
-  return refused ? 'refused' : 'dismissed';
-}
 
 beforeEach(() => {
   // The search bar animates as it closes; each test plays that to the end.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { WebsiteActivityConfig } from '../../config/activities';
-import { renderScreens, stackOf } from '../../testing/renderScreens';
+import { renderScreens, stackOf, swipeBack } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
@@ -34,21 +34,6 @@ async function showGame() {
     const buttons = screen.getAllByRole('button', { name: BACK_LABEL });
     await fireEvent.press(buttons[buttons.length - 1]!);
     await settle();
-  };
-  /**
-   * The iOS back swipe on the top screen: a screen that holds its removal refuses it natively and
-   * is told; any other is taken away natively and the navigator is told afterwards.
-   */
-  const swipeBack = async (): Promise<'refused' | 'dismissed'> => {
-    const natives = screen.container.queryAll((n) => n.type === 'RNSScreen');
-    const top = natives[natives.length - 1]!;
-    const event = { nativeEvent: { dismissCount: 1 } };
-    const refused = top.props.preventNativeDismiss === true;
-    await act(async () =>
-      refused ? top.props.onNativeDismissCancelled(event) : top.props.onDismissed(event),
-    );
-    await settle();
-    return refused ? 'refused' : 'dismissed';
   };
   const stack = () => stackOf(runtime);
   return { activity, platform, runtime, view, back, swipeBack, stack };
