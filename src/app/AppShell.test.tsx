@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppConfig, TextNoticeConfig } from '../config/AppConfig';
 import { createFakePlatform } from '../platform/fake';
 import { AboutActivityConfig } from '../config/activities';
 import { AboutActivityEntry } from '../config/entries';
-import { AboutScreen } from '../screens/lazyScreens';
-import { configWith, launchOn, renderShell } from '../testing/renderShell';
+import { stackOf } from '../testing/renderScreens';
+import { configWith, renderShell } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
+import { actUntil, afterPendingPromises } from '../testing/until';
 import { AppShell } from './AppShell';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../ui/notices';
-import { buildRouteTable, initialRoute, SPLASH_ROUTE } from './routeTable';
+import { SPLASH_ROUTE } from './routeTable';
 
 const NOTICE: TextNoticeConfig = {
   title: 'Welcome',
@@ -22,37 +23,38 @@ const LICENSE: TextNoticeConfig = {
   acceptLabel: 'ACCEPT',
 };
 
-async function flushMicrotasks(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 const routeNow = (runtime: { navigation: { navigatorKey: { getCurrentRoute(): unknown } } }) =>
   (runtime.navigation.navigatorKey.getCurrentRoute() as { name: string } | undefined)?.name;
 
 describe('the route table', () => {
   const { config } = shippedConfigOnFake();
+  const GAME = '/website_1624816010_c339761ccd';
+  const noSplash = (c: AppConfig) => configWith(c, { splash: undefined });
 
-  it('has every activity route and "/splash" when the app has a splash, and starts there', () => {
-    const table = buildRouteTable(config, launchOn());
-    expect([...table.keys()]).toEqual([
-      ...config.activities.map((e) => e.config.route),
-      SPLASH_ROUTE,
-    ]);
-    expect(initialRoute(config)).toBe(SPLASH_ROUTE);
+  /** The title in the top bar of the screen on top. */
+  const topTitle = () => {
+    const bars = screen.queryAllByTestId('activity-app-bar');
+    return bars.length === 0 ? undefined : within(bars.at(-1)!).getByRole('header').props.children;
+  };
+
+  it.each([
+    ['a game', GAME, 'Ice Blocks'],
+    ['the About screen', '/about', 'About'],
+  ])('opens %s by its route, with its title in the top bar', async (_, route, title) => {
+    const { runtime } = await renderShell(noSplash);
+    await act(async () => runtime.navigation.push(route));
+    await waitFor(() => expect(topTitle()).toBe(title));
+    expect(stackOf(runtime)).toEqual([config.startRoute, route]);
   });
 
-  it('lets a later entry with the same route replace an earlier one', () => {
-    const first = config.activities[0]!.config;
+  it('lets a later entry with the same route replace an earlier one', async () => {
     const about = config.findActivity('/about')!.config as AboutActivityConfig;
-    const twin = new AboutActivityEntry(new AboutActivityConfig({ ...about, route: first.route }));
-    const table = buildRouteTable(
-      configWith(config, { activities: [...config.activities, twin] }),
-      launchOn(),
+    const twin = new AboutActivityEntry(
+      new AboutActivityConfig({ ...about, route: config.startRoute }),
     );
-    expect(table.size).toBe(config.activities.length + 1);
-    expect(table.get(first.route)!().type).toBe(AboutScreen);
+    await renderShell((c) => configWith(noSplash(c), { activities: [...c.activities, twin] }));
+    // The start route now draws the About screen in place of the dashboard.
+    expect(await screen.findByTestId('about-description')).toBeTruthy();
   });
 
   it.each([
@@ -80,7 +82,7 @@ describe('named navigation', () => {
     );
     await act(async () => runtime.navigation.push('/nowhere'));
     await act(async () => runtime.navigation.pushAndRemoveAll('/nowhere'));
-    await flushMicrotasks();
+    await actUntil(() => platform.crash.reports.length === 2, 'both reports');
     expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
       'Could not find a route named "/nowhere" in the route table',
       'Could not find a route named "/nowhere" in the route table',
@@ -89,9 +91,19 @@ describe('named navigation', () => {
     expect(runtime.navigation.navigatorKey.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('registers the navigator with the crash client for route breadcrumbs', async () => {
-    const { runtime, platform } = await renderShell();
-    expect(platform.crash.navigationContainer).toBe(runtime.navigation.navigatorKey);
+  it('leaves a breadcrumb with the crash client for every screen the user reaches', async () => {
+    const { runtime, platform, config } = await renderShell((c) =>
+      configWith(c, { splash: undefined }),
+    );
+    await act(async () => runtime.navigation.push('/about'));
+    await act(async () => runtime.navigation.pop());
+    await waitFor(() =>
+      expect(platform.crash.routeBreadcrumbs).toEqual([
+        config.startRoute,
+        '/about',
+        config.startRoute,
+      ]),
+    );
   });
 });
 
@@ -104,7 +116,7 @@ describe('the one-time start work', () => {
 
   it('does not open the preference store when neither dialog is configured', async () => {
     const { platform } = await renderShell((c) => quiet(c));
-    await flushMicrotasks();
+    await afterPendingPromises();
     expect(platform.prefs.openCount).toBe(0);
   });
 
@@ -112,9 +124,8 @@ describe('the one-time start work', () => {
     jest.useFakeTimers();
     const withNotice = (c: AppConfig) => quiet(c, { launchNotice: NOTICE });
     const { platform, runtime, view, launch } = await renderShell(withNotice);
-    await flushMicrotasks();
+    await actUntil(() => platform.prefs.values.get(LAUNCH_NOTICE_SHOWN_KEY) === true, 'the write');
     // Scheduled for the end of the frame, not drawn yet, already written.
-    expect(platform.prefs.values.get(LAUNCH_NOTICE_SHOWN_KEY)).toBe(true);
     expect(screen.queryByText(NOTICE.body)).toBeNull();
 
     await act(async () => jest.advanceTimersByTime(50));
@@ -124,14 +135,14 @@ describe('the one-time start work', () => {
 
     // Built again in the same process: the start work does not run twice.
     await view.rerender(<AppShell config={runtime.config} runtime={runtime} launch={launch} />);
-    await flushMicrotasks();
+    await afterPendingPromises();
     expect(platform.prefs.openCount).toBe(1);
 
     // The next launch on the same device: the notice stays away.
     await view.unmount();
     await renderShell(withNotice, platform);
-    await flushMicrotasks();
-    await act(async () => jest.advanceTimersByTime(50));
+    await actUntil(() => platform.prefs.openCount === 2, 'the store read again');
+    await act(async () => jest.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(NOTICE.body)).toBeNull();
     expect(platform.prefs.openCount).toBe(2);
   });
@@ -139,13 +150,10 @@ describe('the one-time start work', () => {
   it('shows the licence agreement until it is accepted, then writes the acceptance', async () => {
     jest.useFakeTimers();
     const { platform } = await renderShell((c) => configWith(c, { licenseAgreement: LICENSE }));
-    await flushMicrotasks();
-    await act(async () => jest.advanceTimersByTime(50));
-    expect(screen.getByText(LICENSE.body)).toBeTruthy();
+    expect(await screen.findByText(LICENSE.body)).toBeTruthy();
     expect(platform.prefs.values.get(LICENSE_ACCEPTED_KEY)).toBeUndefined();
     await fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
-    await flushMicrotasks();
-    expect(platform.prefs.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+    await actUntil(() => platform.prefs.values.get(LICENSE_ACCEPTED_KEY) === true, 'the write');
     expect(screen.queryByText(LICENSE.body)).toBeNull();
   });
 
@@ -154,9 +162,7 @@ describe('the one-time start work', () => {
     const device = createFakePlatform();
     device.prefs.failOpen = new Error('disk gone');
     await renderShell((c) => configWith(c, { launchNotice: NOTICE }), device);
-    await flushMicrotasks();
-    await act(async () => jest.advanceTimersByTime(50));
-    expect(screen.getByText(NOTICE.body)).toBeTruthy();
+    expect(await screen.findByText(NOTICE.body)).toBeTruthy();
     expect(device.log.debugLines.join('\n')).toContain('disk gone');
     expect(device.crash.reports).toEqual([]);
   });

@@ -8,6 +8,12 @@ export interface CapturedReport {
   readonly release?: string;
 }
 
+/** The part of a navigation container the navigation integration reads. */
+interface NavigatorLike {
+  getCurrentRoute(): { readonly name: string } | undefined;
+  addListener(event: 'state', listener: () => void): unknown;
+}
+
 /** Records what the app hands the crash client. */
 export class FakeCrashClient implements CrashClient {
   options: CrashOptions | undefined;
@@ -16,6 +22,8 @@ export class FakeCrashClient implements CrashClient {
   readonly tagOrder: string[] = [];
   readonly reports: CapturedReport[] = [];
   navigationContainer: unknown;
+  /** The route names the navigation integration has left as breadcrumbs, in order. */
+  readonly routeBreadcrumbs: string[] = [];
   readonly events: string[] = [];
 
   async init(options: CrashOptions, appRunner: () => Promise<void>): Promise<void> {
@@ -48,7 +56,16 @@ export class FakeCrashClient implements CrashClient {
     });
   }
 
+  /** As the navigation integration does: the route on top becomes a breadcrumb at each change. */
   registerNavigationContainer(container: unknown): void {
     this.navigationContainer = container;
+    const navigator = container as Partial<NavigatorLike>;
+    const crumb = () => {
+      const name = navigator.getCurrentRoute?.()?.name;
+      if (name !== undefined && name !== this.routeBreadcrumbs.at(-1))
+        this.routeBreadcrumbs.push(name);
+    };
+    crumb();
+    navigator.addListener?.('state', crumb);
   }
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { type NativeWebViewHarness, renderNativeWebView } from './nativeWebViewHarness';
+import { type NativeWebViewHarness, renderNativeWebView } from '../../testing/nativeWebViewHarness';
 import { nativeSide } from './nativeWebViewMocks';
 
 // The library's native half: its view and commands, and the module that takes navigation answers.
@@ -79,6 +79,21 @@ async function androidFail(web: NativeWebViewHarness, url: string) {
 }
 
 describe('the device web view over react-native-webview (Android)', () => {
+  it("creates the native view with a game's settings, file access closed", async () => {
+    const web = await renderNativeWebView(GAME);
+    expect(web.host().props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      scalesPageToFit: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+  });
+
   it.each([
     ['a link the rule allows', 'allow', true],
     ['a link the rule cancels', 'cancel', false],

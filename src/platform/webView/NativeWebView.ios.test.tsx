@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderNativeWebView } from './nativeWebViewHarness';
+import { renderNativeWebView } from '../../testing/nativeWebViewHarness';
 import { nativeSide } from './nativeWebViewMocks';
 
 // The library's native half: its view and commands, and the module that takes navigation answers.

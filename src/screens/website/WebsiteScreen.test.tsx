@@ -6,7 +6,7 @@ import { renderScreens, stackOf, swipeBack } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
-import WebsiteScreen, { ERROR_PAGE, WEBSITE_SETTINGS } from './WebsiteScreen';
+import WebsiteScreen, { ERROR_PAGE } from './WebsiteScreen';
 
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER_GAME = '/website_1624816812_fc4948ad33';
@@ -43,9 +43,16 @@ describe('the website screen', () => {
   it('creates the web view with the activity address and the game settings', async () => {
     const { activity, view } = await showGame();
     expect(view.props.initialUrl).toBe(activity.url);
-    expect(view.props.settings).toEqual(WEBSITE_SETTINGS);
-    expect(WEBSITE_SETTINGS).toMatchObject({
+    // JavaScript, DOM storage, cache and zoom on; media starts unasked and plays inline; the
+    // page laid out at its own width; no reading of the device's files.
+    expect(view.props.settings).toEqual({
+      javaScript: true,
+      domStorage: true,
+      cache: true,
+      zoom: true,
       mediaPlaybackRequiresUserAction: false,
+      inlineMediaPlayback: true,
+      wideViewportAndOverviewMode: false,
       fileAccess: false,
     });
   });

@@ -6,34 +6,17 @@ import type { WebsiteActivityConfig } from '../../config/activities';
 import type { Argb } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
 import { themeForActivity } from '../../config/themeForActivity';
-import type {
-  BundledPage,
-  WebViewController,
-  WebViewProps,
-  WebViewSettings,
-} from '../../platform/webView/types';
+import type { BundledPage, WebViewController, WebViewProps } from '../../platform/webView/types';
 import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
 import { decideNavigation } from './decideNavigation';
 import { launchExternalUrl } from '../launchExternalUrl';
 import { ERROR_PAGE_MARKER, websiteBack, websiteStepsBack } from './websiteBack';
+import { WEBSITE_SETTINGS } from './websiteSettings';
 
 export const ERROR_PAGE: BundledPage = {
   path: 'sys_torvane_error_page.html',
   module: require('../../../assets/sys_torvane_error_page.html'),
 };
-
-/** Everything else keeps the web view's defaults. */
-export const WEBSITE_SETTINGS: WebViewSettings = Object.freeze({
-  javaScript: true,
-  domStorage: true,
-  cache: true,
-  zoom: true,
-  mediaPlaybackRequiresUserAction: false,
-  inlineMediaPlayback: true,
-  wideViewportAndOverviewMode: false,
-  // A page cannot make the web view read the device's files; the error page loads regardless.
-  fileAccess: false,
-});
 
 function rgb(c: Argb): string {
   return (c & 0xffffff).toString(16).padStart(6, '0');

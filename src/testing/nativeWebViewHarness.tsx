@@ -2,26 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { act as actNow } from 'react';
 import type { TestInstance } from 'test-renderer';
 
-import NativeWebView from './NativeWebView';
-import { nativeSide } from './nativeWebViewMocks';
+import NativeWebView from '../platform/webView/NativeWebView';
+import { nativeSide } from '../platform/webView/nativeWebViewMocks';
 import type {
   NavigationDecision,
   WebViewController,
   WebViewLoadError,
   WebViewMessage,
-  WebViewSettings,
-} from './types';
-
-export const SETTINGS: WebViewSettings = {
-  javaScript: true,
-  domStorage: true,
-  cache: true,
-  zoom: true,
-  mediaPlaybackRequiresUserAction: false,
-  inlineMediaPlayback: true,
-  wideViewportAndOverviewMode: false,
-  fileAccess: false,
-};
+} from '../platform/webView/types';
+import { WEBSITE_SETTINGS } from '../screens/website/websiteSettings';
 
 /** A native event as React Native hands it to a host component's handler. */
 function syntheticEvent(nativeEvent: Record<string, unknown>) {
@@ -40,7 +29,8 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
 }
 
 /**
- * Renders the adapter over the library with the mocked native half. `rule` answers the link
+ * Renders the adapter over the library with the mocked native half, with the settings a game's
+ * web view is created with. `rule` answers the link
  * rule (allow by default); what the adapter reports is collected.
  */
 export async function renderNativeWebView(initialUrl: string) {
@@ -58,7 +48,7 @@ export async function renderNativeWebView(initialUrl: string) {
   await render(
     <NativeWebView
       initialUrl={initialUrl}
-      settings={SETTINGS}
+      settings={WEBSITE_SETTINGS}
       onCreated={(c) => {
         controller = c;
       }}
