@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppConfig, TextNoticeConfig } from '../config/AppConfig';
 import { createFakePlatform } from '../platform/fake';
-import { AboutActivityConfig } from '../config/activities';
-import { AboutActivityEntry } from '../config/entries';
+import { type AboutActivityConfig, aboutActivity } from '../config/activities';
+import { activityEntry } from '../config/entries';
 import { stackOf } from '../testing/renderScreens';
 import { configWith, renderShell } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
@@ -49,9 +49,7 @@ describe('the route table', () => {
 
   it('lets a later entry with the same route replace an earlier one', async () => {
     const about = config.findActivity('/about')!.config as AboutActivityConfig;
-    const twin = new AboutActivityEntry(
-      new AboutActivityConfig({ ...about, route: config.startRoute }),
-    );
+    const twin = activityEntry(aboutActivity({ ...about, route: config.startRoute }));
     await renderShell((c) => configWith(noSplash(c), { activities: [...c.activities, twin] }));
     // The start route now draws the About screen in place of the dashboard.
     expect(await screen.findByTestId('about-description')).toBeTruthy();

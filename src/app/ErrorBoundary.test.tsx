@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AboutActivityConfig } from '../config/activities';
+import type { AboutActivityConfig, ActivityConfig } from '../config/activities';
 import type { AppConfig } from '../config/AppConfig';
-import { ActivityEntry } from '../config/entries';
+import { activityEntry } from '../config/entries';
 import { createFakePlatform } from '../platform/fake';
 import { lazyScreen } from '../screens/lazyScreens';
 import { configWith, renderShell } from '../testing/renderShell';
@@ -74,13 +74,14 @@ describe('the error boundary', () => {
   );
 });
 
-/** An activity of a kind the screens layer has no screen for: it fails where it is built. */
-class UnknownKindEntry extends ActivityEntry {}
 const FAULTY_ROUTE = '/faulty';
 
+/** An activity of a kind the screens layer has no screen for: it fails where it is built. */
 function withFaultyActivity(c: AppConfig): AppConfig {
   const about = c.findActivity('/about')!.config as AboutActivityConfig;
-  const entry = new UnknownKindEntry(new AboutActivityConfig({ ...about, route: FAULTY_ROUTE }));
+  // A kind no build of this app knows, as a record made outside the type system would carry.
+  const unknownKind = { ...about, route: FAULTY_ROUTE, kind: 'quiz' } as unknown as ActivityConfig;
+  const entry = activityEntry(unknownKind);
   return configWith(c, { splash: undefined, activities: [...c.activities, entry] });
 }
 

@@ -1,5 +1,5 @@
 import { AppRuntime } from '../ui/AppRuntime';
-import { AppConfig } from '../config/AppConfig';
+import { type AppConfig, appConfig } from '../config/AppConfig';
 import type { ActivityConfig } from '../config/activities';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -27,7 +27,7 @@ function withUnits(
   config: AppConfig,
   units: Partial<Pick<AppConfig, 'bannerAdUnits' | 'interstitialAdUnits' | 'nativeAdUnits'>>,
 ) {
-  return new AppConfig({ ...config, ...units });
+  return appConfig({ ...config, ...units });
 }
 
 describe('the ads SDK start', () => {

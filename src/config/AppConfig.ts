@@ -1,6 +1,8 @@
-import type { ActivityConfig } from './activities';
+import type { ActivityConfig, DashboardActivityConfig } from './activities';
 import type { Argb } from './color';
+import type { DashboardItemConfig } from './dashboardItems';
 import type { ActivityEntry } from './entries';
+import { deepFreeze } from './freeze';
 import type { ColorScheme, IconStyle, TextTheme, ThemeSpec } from './theme';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 
@@ -60,22 +62,24 @@ export interface SplashConfig {
   readonly sourceHeight: number;
 }
 
-/** Endpoint and identity at the builder's analytics service. The app key never leaves this object. */
-export class AnalyticsConfig {
+/** Endpoint and identity at the builder's analytics service. */
+export interface AnalyticsConfig {
   readonly baseUrl: string;
   readonly appUuid: string;
   readonly enabled: boolean;
-  // A private slot: not enumerable, so neither logging nor serialising the record shows it.
-  readonly #appKey: string;
-  constructor(f: { baseUrl: string; appUuid: string; appKey: string; enabled: boolean }) {
-    this.baseUrl = f.baseUrl;
-    this.appUuid = f.appUuid;
-    this.enabled = f.enabled;
-    this.#appKey = f.appKey;
-  }
-  get appKey(): string {
-    return this.#appKey;
-  }
+  /** Not enumerable: neither logging nor serialising the record shows it. */
+  readonly appKey: string;
+}
+
+export function analyticsConfig(f: {
+  readonly baseUrl: string;
+  readonly appUuid: string;
+  readonly appKey: string;
+  readonly enabled: boolean;
+}): AnalyticsConfig {
+  const record = { baseUrl: f.baseUrl, appUuid: f.appUuid, enabled: f.enabled };
+  Object.defineProperty(record, 'appKey', { value: f.appKey, enumerable: false });
+  return Object.freeze(record as AnalyticsConfig);
 }
 
 export interface AppConfigFields {
@@ -102,31 +106,47 @@ export interface AppConfigFields {
   readonly assets: AssetTable;
 }
 
-// The record's fields are declared once, in AppConfigFields, merged into the class.
-export interface AppConfig extends AppConfigFields {}
-
 /** The root of the app's configuration: built once at start-up, never changed. */
-export class AppConfig {
-  // Route lookups stay linear to build and constant to answer, however many activities an app has.
-  readonly #byRoute: ReadonlyMap<string, ActivityEntry>;
-
-  constructor(f: AppConfigFields) {
-    Object.assign(this, f);
-    const byRoute = new Map<string, ActivityEntry>();
-    for (const entry of f.activities) {
-      // The first entry with a route wins.
-      if (!byRoute.has(entry.config.route)) byRoute.set(entry.config.route, entry);
-    }
-    this.#byRoute = byRoute;
-  }
-
+export interface AppConfig extends AppConfigFields {
   /** The first activity entry whose route is exactly `route`. */
-  findActivity(route: string): ActivityEntry | undefined {
-    return this.#byRoute.get(route);
-  }
-
+  readonly findActivity: (route: string) => ActivityEntry | undefined;
   /** The entry of the start route (the first real activity after the splash). */
-  startActivity(): ActivityEntry | undefined {
-    return this.findActivity(this.startRoute);
+  readonly startActivity: () => ActivityEntry | undefined;
+  /**
+   * A dashboard's items in link order, each link resolved through `findActivity`; resolved on
+   * first use and kept: the same list every call.
+   */
+  readonly dashboardItems: (dashboard: DashboardActivityConfig) => readonly DashboardItemConfig[];
+}
+
+/** The configuration of these fields, deeply frozen, with its lookups. */
+export function appConfig(fields: AppConfigFields): AppConfig {
+  // Route lookups stay linear to build and constant to answer, however many activities an app has.
+  const byRoute = new Map<string, ActivityEntry>();
+  for (const entry of fields.activities) {
+    // The first entry with a route wins.
+    if (!byRoute.has(entry.config.route)) byRoute.set(entry.config.route, entry);
   }
+  const findActivity = (route: string): ActivityEntry | undefined => byRoute.get(route);
+  // Resolved once per dashboard; a later change to a grid works on a copy of the list.
+  const resolvedItems = new Map<DashboardActivityConfig, readonly DashboardItemConfig[]>();
+  const dashboardItems = (dashboard: DashboardActivityConfig): readonly DashboardItemConfig[] => {
+    const cached = resolvedItems.get(dashboard);
+    if (cached !== undefined) return cached;
+    const resolved: DashboardItemConfig[] = [];
+    for (const link of dashboard.links) {
+      const item = findActivity(link.ownerRoute)?.items.get(link.key);
+      // Every link names an existing owner and key in generated apps; a dangling one is skipped.
+      if (item !== undefined) resolved.push(item);
+    }
+    const items = Object.freeze(resolved);
+    resolvedItems.set(dashboard, items);
+    return items;
+  };
+  return deepFreeze({
+    ...fields,
+    findActivity,
+    startActivity: () => findActivity(fields.startRoute),
+    dashboardItems,
+  });
 }

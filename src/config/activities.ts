@@ -1,5 +1,4 @@
-import type { DashboardItemConfig } from './DashboardItemConfig';
-import { valueEquals } from './freeze';
+import { deepFreeze } from './freeze';
 import type { ThemeSpec } from './theme';
 
 /** A glyph of the FontAwesome 5 Solid icon font. */
@@ -41,6 +40,7 @@ export interface HeaderWrapConfig {
   readonly alignment: 'start' | 'center' | 'end';
 }
 
+/** The fields every activity kind has. */
 export interface ActivityFields {
   readonly route: string;
   readonly icon: IconRef;
@@ -56,96 +56,54 @@ export interface ActivityFields {
   readonly nativeAdSettings?: NativeAdSettings;
 }
 
-// The record's fields are declared once, in its fields interface, and merged into the class.
-export interface ActivityConfig extends ActivityFields {}
-
-export abstract class ActivityConfig {
-  abstract readonly kind: 'website' | 'dashboard' | 'about';
-
-  // Every kind's fields are copied here, in the base: a subclass that declared them again would
-  // reset them after this constructor ran.
-  protected constructor(f: ActivityFields) {
-    Object.assign(this, f);
-  }
-
-  /** Value equality over every field. */
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
-  }
-}
-
-export interface WebsiteFields extends ActivityFields {
+export interface WebsiteActivityConfig extends ActivityFields {
+  readonly kind: 'website';
   readonly url: string;
   /** Carried by generated apps; the web view's settings do not depend on them. */
   readonly webFlags: readonly [boolean, boolean, boolean, boolean];
 }
 
-export interface WebsiteActivityConfig extends WebsiteFields {}
-
-export class WebsiteActivityConfig extends ActivityConfig {
-  readonly kind = 'website' as const;
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
-  constructor(f: WebsiteFields) {
-    super(f);
-  }
-}
-
-export interface DashboardFields extends ActivityFields {
+export interface DashboardActivityConfig extends ActivityFields {
+  readonly kind: 'dashboard';
   readonly header: HeaderWrapConfig;
   readonly headerHeight: number;
   readonly links: readonly ItemLink[];
   readonly columns: number;
 }
 
-export interface DashboardActivityConfig extends DashboardFields {}
-
-/** How a dashboard finds the owners of its links: the registry's lookup (`AppConfig.findActivity`). */
-export interface ActivityLookup {
-  findActivity(
-    route: string,
-  ): { readonly items: ReadonlyMap<string, DashboardItemConfig> } | undefined;
-}
-
-export class DashboardActivityConfig extends ActivityConfig {
-  readonly kind = 'dashboard' as const;
-  // Resolved once per process. The holder is set before the record is frozen and stays writable;
-  // a private slot takes no part in value equality.
-  readonly #cache: { items?: readonly DashboardItemConfig[] } = {};
-
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
-  constructor(f: DashboardFields) {
-    super(f);
-  }
-
-  /** The dashboard's items in link order, resolved on first use and kept: the same list every call. */
-  items(app: ActivityLookup): readonly DashboardItemConfig[] {
-    const cached = this.#cache.items;
-    if (cached !== undefined) return cached;
-    const resolved: DashboardItemConfig[] = [];
-    for (const link of this.links) {
-      const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
-      // Every link names an existing owner and key in generated apps; a dangling one is skipped.
-      if (item !== undefined) resolved.push(item);
-    }
-    const items = Object.freeze(resolved);
-    this.#cache.items = items;
-    return items;
-  }
-}
-
-export interface AboutFields extends ActivityFields {
+export interface AboutActivityConfig extends ActivityFields {
+  readonly kind: 'about';
   readonly developerName: string;
   readonly developerPageUrl: string;
   /** The paragraph under the developer button (empty in generated apps so far). */
   readonly description: string;
 }
 
-export interface AboutActivityConfig extends AboutFields {}
+/** An activity: one screen of the app, of one of these kinds. */
+export type ActivityConfig = WebsiteActivityConfig | DashboardActivityConfig | AboutActivityConfig;
 
-export class AboutActivityConfig extends ActivityConfig {
-  readonly kind = 'about' as const;
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- public, typed by this kind's fields
-  constructor(f: AboutFields) {
-    super(f);
-  }
+export type ActivityKind = ActivityConfig['kind'];
+
+/** A kind's fields without its `kind`: what its builder takes. */
+export type FieldsOf<R extends { readonly kind: string }> = Omit<R, 'kind'>;
+
+const ACTIVITY_KINDS = {
+  website: true,
+  dashboard: true,
+  about: true,
+} as const satisfies Record<ActivityKind, true>;
+
+/** Whether a configuration value is an activity record. */
+export function isActivityConfig(value: object): value is ActivityConfig {
+  const kind = (value as { kind?: unknown }).kind;
+  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(ACTIVITY_KINDS, kind);
 }
+
+export const websiteActivity = (f: FieldsOf<WebsiteActivityConfig>): WebsiteActivityConfig =>
+  deepFreeze({ ...f, kind: 'website' });
+
+export const dashboardActivity = (f: FieldsOf<DashboardActivityConfig>): DashboardActivityConfig =>
+  deepFreeze({ ...f, kind: 'dashboard' });
+
+export const aboutActivity = (f: FieldsOf<AboutActivityConfig>): AboutActivityConfig =>
+  deepFreeze({ ...f, kind: 'about' });

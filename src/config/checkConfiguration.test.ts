@@ -1,16 +1,18 @@
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import {
-  AboutActivityConfig,
+  type AboutActivityConfig,
+  aboutActivity,
   type ActivityConfig,
-  DashboardActivityConfig,
-  WebsiteActivityConfig,
+  type DashboardActivityConfig,
+  dashboardActivity,
+  type WebsiteActivityConfig,
+  websiteActivity,
 } from './activities';
-import { AppConfig, type AppConfigFields } from './AppConfig';
+import { type AppConfig, appConfig, type AppConfigFields } from './AppConfig';
 import { type ConfigurationProblem, checkConfiguration } from './checkConfiguration';
 import { contrastRatio, seenThrough } from './contrast';
-import type { DashboardItemConfig } from './DashboardItemConfig';
-import { TileConfig } from './dashboardItems';
-import type { ActivityEntry } from './entries';
+import { type DashboardItemConfig, tile, type TileConfig } from './dashboardItems';
+import { activityEntry } from './entries';
 import { withOverrides } from './theme';
 
 const base = shippedConfigOnFake().config;
@@ -19,14 +21,9 @@ const GAME = base.activities[0]!.config as WebsiteActivityConfig;
 const GAME_TILE = base.activities[0]!.items.get(DASHBOARD) as TileConfig;
 const ABOUT = base.findActivity('/about')!.config as AboutActivityConfig;
 
-type EntryKind = new (
-  c: ActivityConfig,
-  i: ReadonlyMap<string, DashboardItemConfig>,
-) => ActivityEntry;
-
 /** The shipped app with some fields replaced. */
 function appWith(changes: Partial<AppConfigFields>): AppConfig {
-  return new AppConfig({ ...base, ...changes });
+  return appConfig({ ...base, ...changes });
 }
 
 /** The shipped app with the entry of `route` given another activity record and, optionally, items. */
@@ -36,12 +33,12 @@ function withEntry(
   items?: ReadonlyMap<string, DashboardItemConfig>,
 ): AppConfig {
   const activities = base.activities.map((e) =>
-    e.config.route === route ? new (e.constructor as EntryKind)(config, items ?? e.items) : e,
+    e.config.route === route ? activityEntry(config, items ?? e.items) : e,
   );
   return appWith({ activities });
 }
 
-const gone = new WebsiteActivityConfig({ ...GAME, route: '/gone' });
+const gone = websiteActivity({ ...GAME, route: '/gone' });
 
 const problemsOf = (app: AppConfig, severity: ConfigurationProblem['severity']) =>
   checkConfiguration(app).filter((p) => p.severity === severity);
@@ -77,7 +74,7 @@ describe('checkConfiguration', () => {
       () =>
         withEntry(
           DASHBOARD,
-          new DashboardActivityConfig({
+          dashboardActivity({
             ...(base.startActivity()!.config as DashboardActivityConfig),
             links: [{ ownerRoute: '/gone', key: DASHBOARD }],
           }),
@@ -87,11 +84,7 @@ describe('checkConfiguration', () => {
     [
       'a tile whose target names no activity',
       () =>
-        withEntry(
-          GAME.route,
-          GAME,
-          new Map([[DASHBOARD, new TileConfig({ ...GAME_TILE, target: gone })]]),
-        ),
+        withEntry(GAME.route, GAME, new Map([[DASHBOARD, tile({ ...GAME_TILE, target: gone })]])),
       { route: GAME.route, field: `items[${DASHBOARD}].target` },
     ],
     [
@@ -103,7 +96,7 @@ describe('checkConfiguration', () => {
           new Map([
             [
               DASHBOARD,
-              new TileConfig({
+              tile({
                 ...GAME_TILE,
                 titleStyle: { ...GAME_TILE.titleStyle!, fontFamily: 'Comic Neue' },
               }),
@@ -121,7 +114,7 @@ describe('checkConfiguration', () => {
       () =>
         withEntry(
           GAME.route,
-          new WebsiteActivityConfig({ ...GAME, icon: { ...GAME.icon, codePoint: 0xf0ab0 } }),
+          websiteActivity({ ...GAME, icon: { ...GAME.icon, codePoint: 0xf0ab0 } }),
         ),
       {
         route: GAME.route,
@@ -140,8 +133,13 @@ describe('checkConfiguration', () => {
     ],
     [
       'a page address without a valid URL scheme',
-      () => withEntry(GAME.route, new WebsiteActivityConfig({ ...GAME, url: '//games.example/1' })),
+      () => withEntry(GAME.route, websiteActivity({ ...GAME, url: '//games.example/1' })),
       { route: GAME.route, field: 'url' },
+    ],
+    [
+      'an activity of a kind no build knows (a record made outside the type system)',
+      () => withEntry(GAME.route, { ...GAME, kind: 'quiz' } as unknown as ActivityConfig),
+      { route: GAME.route, field: 'kind', message: 'No activity kind "quiz" exists.' },
     ],
     [
       'a splash whose minimum delay exceeds its maximum',
@@ -164,7 +162,7 @@ describe('checkConfiguration', () => {
   });
 
   it('judges text against what shows through a transparent bar', () => {
-    const dark = new AboutActivityConfig({
+    const dark = aboutActivity({
       ...ABOUT,
       theme: withOverrides(base.appTheme, {
         screenBackgroundColor: 0xff102030,

@@ -1,13 +1,8 @@
-import {
-  AboutActivityConfig,
-  type ActivityConfig,
-  DashboardActivityConfig,
-  WebsiteActivityConfig,
-} from './activities';
+import type { ActivityConfig, ItemLink } from './activities';
 import type { AppConfig } from './AppConfig';
 import { type Argb, hex } from './color';
 import { contrastRatio, requiredContrast, seenThrough } from './contrast';
-import { TileConfig, TitleListGroupConfig } from './dashboardItems';
+import type { DashboardItemConfig } from './dashboardItems';
 import { isBundledFontFamily } from './fonts';
 import { type IconFontFamily, iconFontCodePoints } from './iconFonts';
 import {
@@ -101,39 +96,33 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
         error(route, field, `The placement "${placement}" has no ad unit: ${units} is empty.`);
       }
     }
-    if (activity instanceof WebsiteActivityConfig) checkUrl(activity.url, route, 'url', error);
-    if (activity instanceof AboutActivityConfig) {
-      checkUrl(activity.developerPageUrl, route, 'developerPageUrl', error);
-    }
     if (activity.theme !== undefined) checkThemeFonts(activity.theme, route, 'theme', error);
 
-    if (activity instanceof DashboardActivityConfig) {
-      activity.links.forEach((link, i) => {
-        const owner = app.findActivity(link.ownerRoute);
-        if (owner === undefined) {
-          error(route, `links[${i}].ownerRoute`, `Names no activity: "${link.ownerRoute}".`);
-        } else if (!owner.items.has(link.key)) {
-          error(
-            route,
-            `links[${i}].key`,
-            `The activity "${link.ownerRoute}" holds no item "${link.key}".`,
-          );
-        }
-      });
+    switch (activity.kind) {
+      case 'website':
+        checkUrl(activity.url, route, 'url', error);
+        break;
+      case 'about':
+        checkUrl(activity.developerPageUrl, route, 'developerPageUrl', error);
+        break;
+      case 'dashboard':
+        activity.links.forEach((link, i) => {
+          const owner = app.findActivity(link.ownerRoute);
+          if (owner === undefined) {
+            error(route, `links[${i}].ownerRoute`, `Names no activity: "${link.ownerRoute}".`);
+          } else if (!owner.items.has(link.key)) {
+            error(
+              route,
+              `links[${i}].key`,
+              `The activity "${link.ownerRoute}" holds no item "${link.key}".`,
+            );
+          }
+        });
+        break;
+      default:
+        error(route, 'kind', `No activity kind "${kindOf(activity)}" exists.`);
     }
-    for (const [key, item] of entry.items) {
-      if (item instanceof TileConfig) {
-        if (!names(item.target.route)) {
-          error(route, `items[${key}].target`, `Names no activity: "${item.target.route}".`);
-        }
-        checkFont(item.titleStyle, route, `items[${key}].titleStyle`, error);
-        checkFont(item.subtitleStyle, route, `items[${key}].subtitleStyle`, error);
-      }
-      if (item instanceof TitleListGroupConfig) {
-        checkFont(item.titleStyle, route, `items[${key}].titleStyle`, error);
-        checkFont(item.subtitleStyle, route, `items[${key}].subtitleStyle`, error);
-      }
-    }
+    for (const [key, item] of entry.items) checkItem(item, route, `items[${key}]`, names, error);
   });
 
   app.drawer.items.forEach((item, i) => {
@@ -167,6 +156,36 @@ export function formatProblem(p: ConfigurationProblem): string {
 }
 
 type Report = (route: string | undefined, field: string, message: string) => void;
+
+/** The kind of a record the type system says cannot exist (one built outside it). */
+const kindOf = (record: never): string => String((record as { kind?: unknown }).kind);
+
+function checkItem(
+  item: DashboardItemConfig,
+  route: string,
+  at: string,
+  names: (route: string) => boolean,
+  error: Report,
+): void {
+  switch (item.kind) {
+    case 'tile':
+      if (!names(item.target.route)) {
+        error(route, `${at}.target`, `Names no activity: "${item.target.route}".`);
+      }
+      checkFont(item.titleStyle, route, `${at}.titleStyle`, error);
+      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, error);
+      return;
+    case 'titleListGroup':
+      checkFont(item.titleStyle, route, `${at}.titleStyle`, error);
+      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, error);
+      return;
+    case 'nativeAdCard':
+      // Its dashboard is an activity of the registry, checked as one.
+      return;
+    default:
+      error(route, `${at}.kind`, `No dashboard item kind "${kindOf(item)}" exists.`);
+  }
+}
 
 function checkIcon(activity: ActivityConfig, error: Report): void {
   const family = activity.icon.fontFamily as string;
@@ -246,13 +265,7 @@ function checkThemeFonts(
  * shows the screen's background through it.
  */
 function checkContrast(app: AppConfig, warning: Report): void {
-  const check = (
-    route: string | undefined,
-    field: string,
-    style: TextStyleSpec | undefined,
-    color: Argb | undefined,
-    layers: readonly Argb[],
-  ): void => {
+  const check: ContrastCheck = (route, field, style, color, layers) => {
     const text = color ?? style?.color ?? DEFAULT_TEXT_COLOR;
     const behind = seenThrough(layers);
     const seen = seenThrough([text, behind]);
@@ -291,52 +304,30 @@ function checkContrast(app: AppConfig, warning: Report): void {
       [bar?.backgroundColor ?? theme.primaryColor, screen],
     );
 
-    if (activity instanceof AboutActivityConfig) {
-      // Every text of the About page is drawn in the scheme's onSurface colour.
-      check(
-        route,
-        `${themeField}.colorScheme.onSurface`,
-        theme.textTheme.overline,
-        theme.colorScheme.onSurface,
-        [screen],
-      );
-    }
-
-    if (activity instanceof DashboardActivityConfig) {
-      const onSurface = theme.colorScheme.onSurface;
-      for (const link of activity.links) {
-        const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
-        const at = `items[${link.key}]`;
-        if (item instanceof TileConfig) {
-          const caption = [item.captionColor, item.cardColor, screen];
-          const titleStyle = item.titleStyle ?? theme.textTheme.headline6;
-          check(
-            link.ownerRoute,
-            `${at}.titleStyle.color`,
-            titleStyle,
-            item.titleStyle === undefined ? onSurface : undefined,
-            caption,
-          );
-          if (item.subtitle !== '') {
-            check(
-              link.ownerRoute,
-              `${at}.subtitleStyle.color`,
-              item.subtitleStyle ?? theme.textTheme.subtitle2,
-              item.subtitleStyle === undefined ? onSurface : undefined,
-              caption,
-            );
-          }
+    switch (activity.kind) {
+      case 'website':
+        // The page draws its own text.
+        break;
+      case 'about':
+        // Every text of the About page is drawn in the scheme's onSurface colour.
+        check(
+          route,
+          `${themeField}.colorScheme.onSurface`,
+          theme.textTheme.overline,
+          theme.colorScheme.onSurface,
+          [screen],
+        );
+        break;
+      case 'dashboard':
+        for (const link of activity.links) {
+          const item = app.findActivity(link.ownerRoute)?.items.get(link.key);
+          // A dangling link is reported as an error above.
+          if (item !== undefined) checkItemContrast(item, link, theme, screen, check);
         }
-        if (item instanceof TitleListGroupConfig) {
-          check(
-            link.ownerRoute,
-            `${at}.titleStyle.color`,
-            item.titleStyle ?? theme.textTheme.subtitle1,
-            undefined,
-            [screen],
-          );
-        }
-      }
+        break;
+      default:
+        // Reported as an error above.
+        activity satisfies never;
     }
   }
 
@@ -368,5 +359,63 @@ function checkContrast(app: AppConfig, warning: Report): void {
     check(undefined, 'drawer.textTheme.subtitle2.color', theme.textTheme.subtitle2, undefined, [
       canvas,
     ]);
+  }
+}
+
+type ContrastCheck = (
+  route: string | undefined,
+  field: string,
+  style: TextStyleSpec | undefined,
+  color: Argb | undefined,
+  layers: readonly Argb[],
+) => void;
+
+/** The texts of one dashboard item against its card and the screen behind it. */
+function checkItemContrast(
+  item: DashboardItemConfig,
+  link: ItemLink,
+  theme: ThemeSpec,
+  screen: Argb,
+  check: ContrastCheck,
+): void {
+  const at = `items[${link.key}]`;
+  const onSurface = theme.colorScheme.onSurface;
+  switch (item.kind) {
+    case 'tile': {
+      const caption = [item.captionColor, item.cardColor, screen];
+      const titleStyle = item.titleStyle ?? theme.textTheme.headline6;
+      check(
+        link.ownerRoute,
+        `${at}.titleStyle.color`,
+        titleStyle,
+        item.titleStyle === undefined ? onSurface : undefined,
+        caption,
+      );
+      if (item.subtitle !== '') {
+        check(
+          link.ownerRoute,
+          `${at}.subtitleStyle.color`,
+          item.subtitleStyle ?? theme.textTheme.subtitle2,
+          item.subtitleStyle === undefined ? onSurface : undefined,
+          caption,
+        );
+      }
+      return;
+    }
+    case 'titleListGroup':
+      check(
+        link.ownerRoute,
+        `${at}.titleStyle.color`,
+        item.titleStyle ?? theme.textTheme.subtitle1,
+        undefined,
+        [screen],
+      );
+      return;
+    case 'nativeAdCard':
+      // The ad's own template draws its texts.
+      return;
+    default:
+      // Reported as an error where the item's owner is checked.
+      item satisfies never;
   }
 }

@@ -1,37 +1,46 @@
 import { shippedConfigOnFake } from '../testing/shippedConfig';
-import { WebsiteActivityConfig, DashboardActivityConfig } from './activities';
-import { NativeAdCardConfig, TileConfig, TitleListGroupConfig } from './dashboardItems';
+import {
+  type ActivityFields,
+  type DashboardActivityConfig,
+  dashboardActivity,
+  type WebsiteActivityConfig,
+  websiteActivity,
+} from './activities';
+import { appConfig } from './AppConfig';
+import { type DashboardItemConfig, titleListGroup } from './dashboardItems';
+import { activityEntry } from './entries';
 import { resolveFontFace } from './fonts';
-import { fontStyle } from './theme';
+import { valueEquals } from './freeze';
+import { fontStyle, insetsAll } from './theme';
 
 const { config } = shippedConfigOnFake();
 const dashboard = config.startActivity()!.config as DashboardActivityConfig;
 
+const describeItem = (i: DashboardItemConfig): string => {
+  switch (i.kind) {
+    case 'tile':
+      return `tile ${i.target.route}`;
+    case 'nativeAdCard':
+      return 'native';
+    case 'titleListGroup':
+      return i.title;
+  }
+};
+
 describe('the shipped configuration', () => {
-  it('registers the eight activities in order', () => {
-    expect(config.activities.map((e) => [e.config.kind, e.config.route])).toEqual([
-      ['website', '/website_1624816161_df225a7e93'],
-      ['website', '/website_1624816010_c339761ccd'],
-      ['website', '/website_1624816812_fc4948ad33'],
-      ['website', '/website_1624816859_23aa5743bf'],
-      ['website', '/website_1624816278_9ab6771f27'],
-      ['website', '/website_1624816351_bbc0decbec'],
-      ['dashboard', '/dashboard_1613745335_d6448392da'],
-      ['about', '/about'],
-    ]);
+  it('starts on a dashboard with one tile for each website, and its About action opens About', () => {
+    const websites = config.activities.filter((e) => e.config.kind === 'website');
+    const tiles = config.dashboardItems(dashboard).filter((i) => i.kind === 'tile');
+    expect(dashboard.kind).toBe('dashboard');
+    expect(tiles.map((t) => t.target)).toEqual(websites.map((e) => e.config));
+    const about = dashboard.menuActions.map((a) => config.findActivity(a.route)?.config.kind);
+    expect(about).toEqual(['about']);
   });
 
   it('resolves the dashboard items in link order, once: the same list object every time', () => {
-    const items = dashboard.items(config);
-    const describe = items.map((i) =>
-      i instanceof TileConfig
-        ? `tile ${i.target.route}`
-        : i instanceof NativeAdCardConfig
-          ? 'native'
-          : (i as TitleListGroupConfig).title,
-    );
+    const items = config.dashboardItems(dashboard);
     const routes = config.activities.slice(0, 6).map((e) => `tile ${e.config.route}`);
-    expect(describe).toEqual([
+    expect(items.map(describeItem)).toEqual([
       routes[0],
       routes[1],
       'native',
@@ -41,7 +50,7 @@ describe('the shipped configuration', () => {
       routes[4],
       routes[5],
     ]);
-    expect(dashboard.items(config)).toBe(items);
+    expect(config.dashboardItems(dashboard)).toBe(items);
   });
 
   it('has every dashboard and drawer route in the registry', () => {
@@ -82,28 +91,76 @@ describe('the shipped configuration', () => {
 
 describe('activity records', () => {
   const game = config.activities[0]!.config as WebsiteActivityConfig;
-  const copy = (over: Partial<ConstructorParameters<typeof WebsiteActivityConfig>[0]>) =>
-    new WebsiteActivityConfig({ ...game, ...over });
+  const copy = (over: Partial<WebsiteActivityConfig>) => websiteActivity({ ...game, ...over });
 
   it('compare by value over every field', () => {
-    expect(copy({}).equals(game)).toBe(true);
-    expect(copy({ url: 'https://other.example/' }).equals(game)).toBe(false);
-    expect(copy({ keywords: ['snow'] }).equals(game)).toBe(false);
-    expect(copy({}).equals(config.activities[1]!.config)).toBe(false);
+    expect(valueEquals(copy({}), game)).toBe(true);
+    expect(valueEquals(copy({ url: 'https://other.example/' }), game)).toBe(false);
+    expect(valueEquals(copy({ keywords: ['snow'] }), game)).toBe(false);
+    expect(valueEquals(copy({}), config.activities[1]!.config)).toBe(false);
   });
 
-  it('ignore the dashboard item cache', () => {
-    const fresh = new DashboardActivityConfig({ ...dashboard });
-    expect(fresh.equals(dashboard)).toBe(true);
-    fresh.items(config);
-    expect(fresh.equals(dashboard)).toBe(true);
+  it('are frozen all the way down as their builder returns them', () => {
+    const site = copy({ keywords: ['snow'] });
+    expect(Object.isFrozen(site)).toBe(true);
+    expect(() => (site.keywords as string[]).push('ice')).toThrow(TypeError);
+    expect(() => Object.assign(site.icon, { codePoint: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('lookups by route', () => {
+  const fields = (route: string, title: string): ActivityFields => ({
+    route,
+    icon: { codePoint: 0xf0ac, fontFamily: 'FontAwesome5_Solid', mirrorInRightToLeft: false },
+    title,
+    keywords: [],
+    navigationStyle: 'backButton',
+    menuActions: [],
+    showBanner: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+  });
+  const heading = (title: string) =>
+    titleListGroup({ title, insets: insetsAll(0), gridCell: { columnSpan: 2 } });
+  const site = (route: string, title: string, tileTitle: string) =>
+    activityEntry(
+      websiteActivity({
+        ...fields(route, title),
+        url: 'https://games.test/',
+        webFlags: [false, false, true, false],
+      }),
+      new Map([['/home', heading(tileTitle)]]),
+    );
+  const home = dashboardActivity({
+    ...fields('/home', 'Home'),
+    header: { children: [], direction: 'horizontal', alignment: 'start' },
+    headerHeight: 56,
+    links: [{ ownerRoute: '/twin', key: '/home' }],
+    columns: 2,
+  });
+  // Two activities with one route: the first is the one every lookup finds.
+  const app = appConfig({
+    ...config,
+    activities: [
+      activityEntry(home),
+      site('/twin', 'First', 'First tile'),
+      site('/twin', 'Second', 'Second tile'),
+    ],
+    startRoute: '/twin',
   });
 
-  it('find an activity by exact route; the first of equal routes wins', () => {
-    expect(config.findActivity('/about')?.config.title).toBe('About');
-    expect(config.findActivity('/About')).toBeUndefined();
-    expect(config.findActivity('about')).toBeUndefined();
+  it('find the first of equal routes: its activity, as start activity and as a link owner', () => {
+    expect(app.findActivity('/twin')?.config.title).toBe('First');
+    expect(app.startActivity()?.config.title).toBe('First');
+    expect(app.dashboardItems(home).map(describeItem)).toEqual(['First tile']);
   });
+
+  it.each(['/Twin', 'twin', '/twin/', ' /twin'])(
+    'find nothing for %j: routes match exactly',
+    (r) => {
+      expect(app.findActivity(r)).toBeUndefined();
+    },
+  );
 });
 
 describe('fonts', () => {

@@ -1,9 +1,16 @@
-import type { DashboardActivityConfig, WebsiteActivityConfig } from './activities';
-import { DashboardItemConfig, type GridCellSpec } from './DashboardItemConfig';
+import type { DashboardActivityConfig, FieldsOf, WebsiteActivityConfig } from './activities';
 import type { Argb } from './color';
+import { deepFreeze } from './freeze';
 import type { CardShape, Insets, TextStyleSpec } from './theme';
 
-export interface TileFields {
+export interface GridCellSpec {
+  readonly columnSpan: number;
+  /** Height as a multiple of one column's width; absent: as high as the content. */
+  readonly rowSpan?: number;
+}
+
+export interface TileConfig {
+  readonly kind: 'tile';
   readonly target: WebsiteActivityConfig;
   readonly title: string;
   readonly subtitle: string;
@@ -17,16 +24,8 @@ export interface TileFields {
   readonly gridCell: GridCellSpec;
 }
 
-export interface TileConfig extends TileFields {}
-
-export class TileConfig extends DashboardItemConfig {
-  constructor(f: TileFields) {
-    super();
-    Object.assign(this, f);
-  }
-}
-
-export interface NativeAdCardFields {
+export interface NativeAdCardConfig {
+  readonly kind: 'nativeAdCard';
   readonly dashboard: DashboardActivityConfig;
   readonly cardColor: Argb;
   readonly margin: Insets;
@@ -34,16 +33,8 @@ export interface NativeAdCardFields {
   readonly gridCell: GridCellSpec;
 }
 
-export interface NativeAdCardConfig extends NativeAdCardFields {}
-
-export class NativeAdCardConfig extends DashboardItemConfig {
-  constructor(f: NativeAdCardFields) {
-    super();
-    Object.assign(this, f);
-  }
-}
-
-export interface TitleListGroupFields {
+export interface TitleListGroupConfig {
+  readonly kind: 'titleListGroup';
   readonly title: string;
   readonly titleStyle?: TextStyleSpec;
   /** Carried for a second line that is not displayed. */
@@ -52,11 +43,15 @@ export interface TitleListGroupFields {
   readonly gridCell: GridCellSpec;
 }
 
-export interface TitleListGroupConfig extends TitleListGroupFields {}
+/** An item of a dashboard grid, of one of these kinds (the screens layer maps each to its view). */
+export type DashboardItemConfig = TileConfig | NativeAdCardConfig | TitleListGroupConfig;
 
-export class TitleListGroupConfig extends DashboardItemConfig {
-  constructor(f: TitleListGroupFields) {
-    super();
-    Object.assign(this, f);
-  }
-}
+export type DashboardItemKind = DashboardItemConfig['kind'];
+
+export const tile = (f: FieldsOf<TileConfig>): TileConfig => deepFreeze({ ...f, kind: 'tile' });
+
+export const nativeAdCard = (f: FieldsOf<NativeAdCardConfig>): NativeAdCardConfig =>
+  deepFreeze({ ...f, kind: 'nativeAdCard' });
+
+export const titleListGroup = (f: FieldsOf<TitleListGroupConfig>): TitleListGroupConfig =>
+  deepFreeze({ ...f, kind: 'titleListGroup' });

@@ -1,28 +1,17 @@
-import type {
-  ActivityConfig,
-  AboutActivityConfig,
-  DashboardActivityConfig,
-  WebsiteActivityConfig,
-} from './activities';
-import type { DashboardItemConfig } from './DashboardItemConfig';
+import type { ActivityConfig } from './activities';
+import type { DashboardItemConfig } from './dashboardItems';
+import { deepFreeze } from './freeze';
 
 /**
  * One activity of the registry: the activity and the items it contributes to other screens (keyed
- * by the owning screen's route or by a section id). Its class is its kind; the screens layer maps
- * each kind to its screen.
+ * by the owning screen's route or by a section id). Its kind is its activity's kind.
  */
-export abstract class ActivityEntry<C extends ActivityConfig = ActivityConfig> {
+export interface ActivityEntry<C extends ActivityConfig = ActivityConfig> {
   readonly config: C;
   readonly items: ReadonlyMap<string, DashboardItemConfig>;
-
-  constructor(config: C, items: ReadonlyMap<string, DashboardItemConfig> = new Map()) {
-    this.config = config;
-    this.items = items;
-  }
 }
 
-export class WebsiteActivityEntry extends ActivityEntry<WebsiteActivityConfig> {}
-
-export class DashboardActivityEntry extends ActivityEntry<DashboardActivityConfig> {}
-
-export class AboutActivityEntry extends ActivityEntry<AboutActivityConfig> {}
+export const activityEntry = <C extends ActivityConfig>(
+  config: C,
+  items: ReadonlyMap<string, DashboardItemConfig> = new Map(),
+): ActivityEntry<C> => deepFreeze({ config, items });

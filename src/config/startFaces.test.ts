@@ -1,7 +1,7 @@
 import { configWith } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
-import { DashboardActivityConfig } from './activities';
-import { DashboardActivityEntry } from './entries';
+import { dashboardActivity } from './activities';
+import { activityEntry } from './entries';
 import { startActivityFaces } from './startFaces';
 
 const { config: shipped } = shippedConfigOnFake();
@@ -18,9 +18,9 @@ it("names the faces of the dashboard's text styles and the top bar's icon font, 
 
 it('leaves Material Icons out for a start activity without a top bar button', () => {
   const activities = shipped.activities.map((entry) =>
-    entry.config.route === shipped.startRoute && entry.config instanceof DashboardActivityConfig
-      ? new DashboardActivityEntry(
-          new DashboardActivityConfig({
+    entry.config.route === shipped.startRoute && entry.config.kind === 'dashboard'
+      ? activityEntry(
+          dashboardActivity({
             ...entry.config,
             navigationStyle: 'none',
             menuActions: [],

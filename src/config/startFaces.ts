@@ -1,4 +1,4 @@
-import { ActivityConfig, type IconRef } from './activities';
+import { type IconRef, isActivityConfig } from './activities';
 import type { AppConfig } from './AppConfig';
 import { themeForActivity } from './themeForActivity';
 
@@ -25,7 +25,7 @@ function collect(
 ) {
   if (value === null || typeof value !== 'object' || seen.has(value)) return;
   // An activity an item links to draws its icon and title elsewhere (drawer, search), not here.
-  if (value instanceof ActivityConfig) return;
+  if (isActivityConfig(value)) return;
   seen.add(value);
   const values = value instanceof Map ? [...value.values()] : Object.values(value);
   const record = value as { fontFace?: unknown; fontFamily?: unknown; codePoint?: unknown };

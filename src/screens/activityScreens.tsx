@@ -1,18 +1,9 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import {
-  AboutActivityConfig,
-  type ActivityConfig,
-  DashboardActivityConfig,
-  WebsiteActivityConfig,
-} from '../config/activities';
+import type { ActivityConfig } from '../config/activities';
 import type { AppConfig } from '../config/AppConfig';
-import {
-  AboutActivityEntry,
-  type ActivityEntry,
-  DashboardActivityEntry,
-  WebsiteActivityEntry,
-} from '../config/entries';
+import { assertNever } from '../config/assertNever';
+import type { ActivityEntry } from '../config/entries';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import {
   AboutScreen,
@@ -42,20 +33,16 @@ function PrefetchWhenIdle({ children }: { readonly children: ReactNode }) {
 
 function screenOfKind(entry: ActivityEntry, app: AppConfig): ReactElement {
   const current: ActivityConfig = (app.findActivity(entry.config.route) ?? entry).config;
-  if (entry instanceof WebsiteActivityEntry) {
-    return (
-      <WebsiteScreen config={current instanceof WebsiteActivityConfig ? current : entry.config} />
-    );
+  const own = entry.config;
+  // The entry's kind picks the screen; the current version is used when it is of the same kind.
+  switch (own.kind) {
+    case 'website':
+      return <WebsiteScreen config={current.kind === own.kind ? current : own} />;
+    case 'dashboard':
+      return <DashboardScreen config={current.kind === own.kind ? current : own} />;
+    case 'about':
+      return <AboutScreen config={current.kind === own.kind ? current : own} />;
+    default:
+      return assertNever(own, `No screen for the activity kind of ${entry.config.route}`);
   }
-  if (entry instanceof DashboardActivityEntry) {
-    return (
-      <DashboardScreen
-        config={current instanceof DashboardActivityConfig ? current : entry.config}
-      />
-    );
-  }
-  if (entry instanceof AboutActivityEntry) {
-    return <AboutScreen config={current instanceof AboutActivityConfig ? current : entry.config} />;
-  }
-  throw new Error(`No screen for the activity kind of ${entry.config.route}`);
 }

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { AnalyticsConfig } from '../config/AppConfig';
+import { type AnalyticsConfig, analyticsConfig } from '../config/AppConfig';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { AnalyticsClient, type AnalyticsHost, PING_INTERVAL_MS } from './AnalyticsClient';
@@ -10,7 +10,7 @@ const APP_KEY = '1a2b3c4d';
 const START = Date.UTC(2026, 0, 2, 3, 4, 5);
 
 function config(over: Partial<{ baseUrl: string; enabled: boolean }> = {}): AnalyticsConfig {
-  return new AnalyticsConfig({
+  return analyticsConfig({
     baseUrl: 'https://analytics.example.com',
     appUuid: APP_UUID,
     appKey: APP_KEY,

@@ -3,7 +3,12 @@ import { render } from '@testing-library/react-native';
 import { AppRuntime } from '../ui/AppRuntime';
 import { AppShell } from '../app/AppShell';
 import { LaunchHandOver } from '../app/launchHandOver';
-import { AnalyticsConfig, AppConfig, type AppConfigFields } from '../config/AppConfig';
+import {
+  analyticsConfig,
+  type AppConfig,
+  appConfig,
+  type AppConfigFields,
+} from '../config/AppConfig';
 import type { FakePlatform } from '../platform/fake';
 import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
@@ -23,7 +28,7 @@ export function configWith(
 ): AppConfig {
   const fields: Record<string, unknown> = { ...base, ...changes };
   for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
-  return new AppConfig(fields as unknown as AppConfigFields);
+  return appConfig(fields as unknown as AppConfigFields);
 }
 
 /**
@@ -40,7 +45,7 @@ export async function renderShell(
   // As at start-up, the analytics client exists before the first frame (the splash listens to it).
   // Switched off here: no pings and no 30-minute timer to outlive the test.
   const { baseUrl, appUuid, appKey } = config.analytics;
-  const analytics = new AnalyticsConfig({ baseUrl, appUuid, appKey, enabled: false });
+  const analytics = analyticsConfig({ baseUrl, appUuid, appKey, enabled: false });
   new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, analytics);
   const launch = launchOn(platform);
   const view = await render(<AppShell config={config} runtime={runtime} launch={launch} />);

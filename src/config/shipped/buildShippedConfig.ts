@@ -1,23 +1,17 @@
 import { type AdsSdkStarter, BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../adUnits';
 import {
   ABOUT_ACTION,
-  AboutActivityConfig,
+  aboutActivity,
   type ActivityFields,
-  DashboardActivityConfig,
+  dashboardActivity,
   type IconRef,
-  WebsiteActivityConfig,
+  type WebsiteActivityConfig,
+  websiteActivity,
 } from '../activities';
-import { AnalyticsConfig, AppConfig, type DrawerConfig } from '../AppConfig';
+import { analyticsConfig, type AppConfig, appConfig, type DrawerConfig } from '../AppConfig';
 import type { BuildSettings } from '../buildSettings';
-import type { DashboardItemConfig } from '../DashboardItemConfig';
-import { NativeAdCardConfig, TileConfig, TitleListGroupConfig } from '../dashboardItems';
-import {
-  AboutActivityEntry,
-  type ActivityEntry,
-  DashboardActivityEntry,
-  WebsiteActivityEntry,
-} from '../entries';
-import { deepFreeze } from '../freeze';
+import { type DashboardItemConfig, nativeAdCard, tile, titleListGroup } from '../dashboardItems';
+import { type ActivityEntry, activityEntry } from '../entries';
 import {
   type AppBarStyle,
   buildActivityTheme,
@@ -166,16 +160,15 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
   });
 
   // 1. The activity registry, with every activity's theme and dashboard items.
-  const websites = GAMES.map(
-    (g, i) =>
-      new WebsiteActivityConfig({
-        ...common(g.route, settings.games[i]?.name ?? '', WEBSITE_ICON),
-        theme: websiteTheme,
-        url: settings.games[i]?.url ?? '',
-        webFlags: [false, false, true, false],
-      }),
+  const websites = GAMES.map((g, i) =>
+    websiteActivity({
+      ...common(g.route, settings.games[i]?.name ?? '', WEBSITE_ICON),
+      theme: websiteTheme,
+      url: settings.games[i]?.url ?? '',
+      webFlags: [false, false, true, false],
+    }),
   );
-  const dashboard = new DashboardActivityConfig({
+  const dashboard = dashboardActivity({
     ...common(DASHBOARD_ROUTE, 'Frostelle', DASHBOARD_ICON),
     navigationStyle: 'drawer',
     theme: dashboardTheme,
@@ -194,7 +187,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
     ],
     columns: 2,
   });
-  const about = new AboutActivityConfig({
+  const about = aboutActivity({
     ...common('/about', 'About', ABOUT_ICON),
     navigationStyle: 'null',
     showBanner: false,
@@ -207,7 +200,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
 
   const tileStyle = fontStyle('Lato', 20, 700, 0xff000000);
   const websiteEntries = websites.map((site, i) => {
-    const tile = new TileConfig({
+    const siteTile = tile({
       target: site,
       title: site.title,
       subtitle: '',
@@ -220,17 +213,14 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
       captionColor: 0xfff1f7f5,
       gridCell: { columnSpan: 1, rowSpan: 2 },
     });
-    return new WebsiteActivityEntry(
-      site,
-      new Map<string, DashboardItemConfig>([[DASHBOARD_ROUTE, tile]]),
-    );
+    return activityEntry(site, new Map<string, DashboardItemConfig>([[DASHBOARD_ROUTE, siteTile]]));
   });
-  const dashboardEntry = new DashboardActivityEntry(
+  const dashboardEntry = activityEntry(
     dashboard,
     new Map<string, DashboardItemConfig>([
       [
         NATIVE_CARD_KEY,
-        new NativeAdCardConfig({
+        nativeAdCard({
           dashboard,
           cardColor: 0xffb5daea,
           margin: insetsAll(6),
@@ -240,7 +230,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
       ],
       [
         TITLE_GROUP_KEY,
-        new TitleListGroupConfig({
+        titleListGroup({
           title: 'Popular',
           titleStyle: fontStyle('Lato', 40, 700, 0xffff0000),
           subtitleStyle: fontStyle('Lato', 20, 700, 0xffff0000, true),
@@ -250,11 +240,7 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
       ],
     ]),
   );
-  const activities: ActivityEntry[] = [
-    ...websiteEntries,
-    dashboardEntry,
-    new AboutActivityEntry(about),
-  ];
+  const activities: ActivityEntry[] = [...websiteEntries, dashboardEntry, activityEntry(about)];
 
   // 2. Ad units: the banner and interstitial records ask the ads SDK to start.
   const bannerAdUnits = [new BannerAdUnit(settings.bannerAdUnitId, deps.ads)];
@@ -280,37 +266,35 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
   };
   const nativeAdUnits = [new NativeAdUnit(settings.nativeAdUnitId)];
 
-  const analytics = new AnalyticsConfig({
+  const analytics = analyticsConfig({
     baseUrl: settings.analyticsBaseUrl,
     appUuid: settings.analyticsAppUuid,
     appKey: settings.analyticsAppKey,
     enabled: true,
   });
 
-  return deepFreeze(
-    new AppConfig({
-      ...SHIPPED_IDENTITY,
-      activities,
-      appTheme,
-      drawer,
-      interstitialAdUnits,
-      bannerAdUnits,
-      nativeAdUnits,
-      interstitialDelayMs: 45000,
-      splash: SHIPPED_SPLASH,
-      startRoute: DASHBOARD_ROUTE,
-      analytics,
-      analyticsUserId: '123',
-      ratingPrompt: {
-        enabled: true,
-        minDays: 1,
-        remindDays: 1,
-        storeId: SHIPPED_IDENTITY.packageId,
-        message:
-          "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-      },
-      crashReport: { appBuildId: settings.crashAppBuildId, dsn: settings.crashDsn },
-      assets: SHIPPED_ASSETS,
-    }),
-  );
+  return appConfig({
+    ...SHIPPED_IDENTITY,
+    activities,
+    appTheme,
+    drawer,
+    interstitialAdUnits,
+    bannerAdUnits,
+    nativeAdUnits,
+    interstitialDelayMs: 45000,
+    splash: SHIPPED_SPLASH,
+    startRoute: DASHBOARD_ROUTE,
+    analytics,
+    analyticsUserId: '123',
+    ratingPrompt: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 1,
+      storeId: SHIPPED_IDENTITY.packageId,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    crashReport: { appBuildId: settings.crashAppBuildId, dsn: settings.crashDsn },
+    assets: SHIPPED_ASSETS,
+  });
 }

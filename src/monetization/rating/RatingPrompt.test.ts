@@ -1,4 +1,4 @@
-import { AppConfig, type RatingPromptConfig } from '../../config/AppConfig';
+import { type AppConfig, appConfig, type RatingPromptConfig } from '../../config/AppConfig';
 import { FakeDeviceInfo } from '../../platform/device/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
@@ -15,7 +15,7 @@ async function settle(): Promise<void> {
 
 function configWith(platform: FakePlatform, change: Partial<RatingPromptConfig> = {}): AppConfig {
   const { config } = shippedConfigOnFake(platform);
-  return new AppConfig({ ...config, ratingPrompt: { ...config.ratingPrompt, ...change } });
+  return appConfig({ ...config, ratingPrompt: { ...config.ratingPrompt, ...change } });
 }
 
 /** One app start on `platform`: a fresh prompt over the same preference store. */

@@ -5,7 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRuntime } from '../../ui/AppRuntime';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
-import { AboutActivityConfig, type ActivityConfig } from '../../config/activities';
+import {
+  type AboutActivityConfig,
+  aboutActivity,
+  type ActivityConfig,
+} from '../../config/activities';
 import type { AdapterStatus } from '../../platform/ads/types';
 import { createFakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
@@ -41,7 +45,7 @@ async function appWithAds({ sdkReady = true, platform = createFakePlatform() } =
 
 /** The activity with its banner placements replaced. */
 function withBannerPlacements(activity: AboutActivityConfig, placements: string[]) {
-  return new AboutActivityConfig({ ...activity, showBanner: true, bannerPlacements: placements });
+  return aboutActivity({ ...activity, showBanner: true, bannerPlacements: placements });
 }
 
 // The analytics client arms its next ping for 30 minutes later; a real timer would outlive the file.

@@ -22,8 +22,8 @@ import {
   View,
 } from 'react-native';
 
-import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
-import { NativeAdCardConfig } from '../../config/dashboardItems';
+import { assertNever } from '../../config/assertNever';
+import type { DashboardItemConfig } from '../../config/dashboardItems';
 import type { AppRuntime } from '../../ui/AppRuntime';
 import { useRuntimeIfAny } from '../../ui/RuntimeContext';
 import { type GridBand, type GridLayout, placeGridItems } from './gridLayout';
@@ -166,8 +166,17 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
 }
 
 /** A native ad card with a unit waits for the ads SDK: until it starts, the card takes no space. */
-const waitsForAdsSdk = (item: DashboardItemConfig, runtime: AppRuntime) =>
-  item instanceof NativeAdCardConfig && runtime.nativeAds.unitFor(item.dashboard) !== undefined;
+function waitsForAdsSdk(item: DashboardItemConfig, runtime: AppRuntime): boolean {
+  switch (item.kind) {
+    case 'nativeAdCard':
+      return runtime.nativeAds.unitFor(item.dashboard) !== undefined;
+    case 'tile':
+    case 'titleListGroup':
+      return false;
+    default:
+      return assertNever(item, 'No such dashboard item kind');
+  }
+}
 
 /** The entries laid out now: all of them once the ads SDK has started. */
 function useShownEntries(entries: readonly GridEntry[]): readonly GridEntry[] {

@@ -8,10 +8,19 @@ import { AppRuntime } from '../../ui/AppRuntime';
 import type { AppRoutes } from '../../ui/appNavigator';
 import { buildRouteTable } from '../../app/routeTable';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
-import { DashboardActivityConfig, type ItemLink } from '../../config/activities';
-import { AppConfig } from '../../config/AppConfig';
-import { DashboardItemConfig, type GridCellSpec } from '../../config/DashboardItemConfig';
-import { type ActivityEntry, DashboardActivityEntry } from '../../config/entries';
+import {
+  type DashboardActivityConfig,
+  dashboardActivity,
+  type ItemLink,
+} from '../../config/activities';
+import { appConfig } from '../../config/AppConfig';
+import {
+  type DashboardItemConfig,
+  titleListGroup,
+  type TitleListGroupConfig,
+} from '../../config/dashboardItems';
+import { type ActivityEntry, activityEntry } from '../../config/entries';
+import { insetsAll } from '../../config/theme';
 import { launchOn } from '../../testing/renderShell';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { MatcherLoaderContext } from '../search/searchActivities';
@@ -19,26 +28,25 @@ import { searchableSite } from '../search/testActivities';
 import { buildView, ItemViewContext } from './itemViews';
 import { useRemoveGridItem } from './RemoveGridItem';
 
-/** A grid item that takes itself out of its grid when pressed, as a failed ad card does. */
-class SelfRemovingItem extends DashboardItemConfig {
-  readonly gridCell: GridCellSpec = { columnSpan: 1, rowSpan: 2 };
-  constructor(readonly label: string) {
-    super();
-  }
-}
+/** A grid item drawn as a button that takes it out of its grid, as a failed ad card does. */
+const SELF_REMOVING: TitleListGroupConfig = titleListGroup({
+  title: 'Ad card',
+  insets: insetsAll(0),
+  gridCell: { columnSpan: 1, rowSpan: 2 },
+});
 
 const viewWithSelfRemoving = (item: DashboardItemConfig) =>
-  item instanceof SelfRemovingItem ? <SelfRemovingView item={item} /> : buildView(item);
+  item === SELF_REMOVING ? <SelfRemovingView item={item} /> : buildView(item);
 
-function SelfRemovingView({ item }: { readonly item: SelfRemovingItem }) {
+function SelfRemovingView({ item }: { readonly item: TitleListGroupConfig }) {
   const remove = useRemoveGridItem();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityLabel={item.title}
       onPress={() => remove(item)}
     >
-      <Text>{item.label}</Text>
+      <Text>{item.title}</Text>
     </Pressable>
   );
 }
@@ -59,40 +67,33 @@ function appWith(
   const shippedDashboard = base.startActivity();
   if (shippedDashboard === undefined) throw new Error('the shipped app has a start activity');
   const sites = base.activities.filter((e) => e.config.kind === 'website');
-  const heading = [...shippedDashboard.items.values()].find((i) => !('dashboard' in i));
-  const card = new SelfRemovingItem('Ad card');
+  const heading = [...shippedDashboard.items.values()].find((i) => i.kind === 'titleListGroup');
   const resolved: ItemLink[] = links.map((l) =>
     typeof l === 'number'
       ? { ownerRoute: sites[l]?.config.route ?? '', key: DASHBOARD }
       : { ownerRoute: DASHBOARD, key: l },
   );
-  const dashboard = new DashboardActivityConfig({
+  const dashboard = dashboardActivity({
     ...(shippedDashboard.config as DashboardActivityConfig),
     route: DASHBOARD,
     links: resolved,
     ...changes,
   });
-  const sitesHere = sites.map(
-    (s) =>
-      new (
-        s.constructor as new (
-          c: ActivityEntry['config'],
-          i: ActivityEntry['items'],
-        ) => ActivityEntry
-      )(s.config, new Map([[DASHBOARD, [...s.items.values()][0] as DashboardItemConfig]])),
+  const sitesHere = sites.map((s) =>
+    activityEntry(s.config, new Map([[DASHBOARD, [...s.items.values()][0]!]])),
   );
   const entries: ActivityEntry[] = [
     ...sitesHere,
-    new DashboardActivityEntry(
+    activityEntry(
       dashboard,
       new Map<string, DashboardItemConfig>([
-        ['card', card],
+        ['card', SELF_REMOVING],
         ['heading', heading as DashboardItemConfig],
       ]),
     ),
     ...extra,
   ];
-  const config = new AppConfig({ ...base, activities: entries, startRoute: DASHBOARD });
+  const config = appConfig({ ...base, activities: entries, startRoute: DASHBOARD });
   const runtime = new AppRuntime(shipped.platform, config, shipped.ads);
   return { config, runtime, dashboard, sites: sitesHere };
 }
@@ -165,7 +166,7 @@ describe('DashboardScreen', () => {
     await show(runtime);
     expect(screen.getByRole('header', { name: dashboard.title })).toBeOnTheScreen();
     expect(within(screen.getByTestId('dashboard-grid')).queryAllByTestId('grid-band')).toEqual([]);
-    expect(dashboard.items(config)).toEqual([]);
+    expect(config.dashboardItems(dashboard)).toEqual([]);
     // No shipped activity has keywords, so nothing offers to open the search bar.
     expect(screen.queryByRole('button', { name: 'Open search' })).not.toBeOnTheScreen();
   });
@@ -191,7 +192,7 @@ describe('DashboardScreen', () => {
       within(below).getByRole('button', { name: 'Ad card', includeHiddenElements: true }),
     ).toBeOnTheScreen();
     // The configuration's resolved list is untouched: a dashboard built later shows the card.
-    expect(dashboard.items(config).some((i) => i instanceof SelfRemovingItem)).toBe(true);
+    expect(config.dashboardItems(dashboard)).toContain(SELF_REMOVING);
   });
 });
 

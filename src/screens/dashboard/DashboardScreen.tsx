@@ -113,7 +113,7 @@ function DashboardBody({
           <NativeAdScope>
             <DashboardGrid
               columns={config.columns}
-              items={config.items(app)}
+              items={app.dashboardItems(config)}
               // The header's overlap, injected at the top so the grid starts below it.
               topInset={<Animated.View style={{ height }} />}
               scrollY={scrollY}

@@ -3,9 +3,16 @@ import { View } from 'react-native';
 
 import { AppRuntime } from '../../ui/AppRuntime';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
-import { DashboardActivityConfig } from '../../config/activities';
-import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
-import { NativeAdCardConfig } from '../../config/dashboardItems';
+import {
+  type ActivityConfig,
+  type DashboardActivityConfig,
+  dashboardActivity,
+} from '../../config/activities';
+import {
+  type DashboardItemConfig,
+  nativeAdCard,
+  type NativeAdCardConfig,
+} from '../../config/dashboardItems';
 import type { ThemeSpec } from '../../config/theme';
 import { NativeAdScope } from '../../monetization/native/NativeAdScope';
 import { setUpAds } from '../../app/setUpAds';
@@ -17,7 +24,6 @@ import { ThemeProvider } from '../../ui/ThemeContext';
 import { buildShippedConfig } from '../../config/shipped/buildShippedConfig';
 import { AdPrivacyGate } from '../../monetization/AdPrivacyGate';
 import { AdsSdkState } from '../../monetization/AdsSdkState';
-import type { ActivityConfig } from '../../config/activities';
 import type { ConsentStatus } from '../../platform/adPrivacy/types';
 import { bannerSlot } from '../ads/bannerSlot';
 import { DashboardGrid } from './DashboardGrid';
@@ -39,9 +45,9 @@ async function dashboardWithAds({ sdkReady = true } = {}) {
     await ads.initialization;
   }
   const dashboard = config.startActivity()?.config as DashboardActivityConfig;
-  const card = dashboard
-    .items(config)
-    .find((i) => i instanceof NativeAdCardConfig) as NativeAdCardConfig;
+  const card = config
+    .dashboardItems(dashboard)
+    .find((i): i is NativeAdCardConfig => i.kind === 'nativeAdCard')!;
   const removed: DashboardItemConfig[] = [];
   const Grid = ({
     shown = true,
@@ -155,8 +161,8 @@ describe('NativeAdCard', () => {
   it('is an empty coloured card when its dashboard has no native ad settings', async () => {
     const t = await dashboardWithAds();
     const { nativeAdSettings: _dropped, ...fields } = t.dashboard;
-    const plain = new DashboardActivityConfig(fields);
-    const item = new NativeAdCardConfig({ ...t.card, dashboard: plain });
+    const plain = dashboardActivity(fields);
+    const item = nativeAdCard({ ...t.card, dashboard: plain });
     await render(<t.Grid item={item} />);
     expect(screen.getByTestId('native-ad-card')).toHaveStyle({
       backgroundColor: 'rgb(181, 218, 234)',
@@ -217,9 +223,9 @@ async function behindConsent(gathered: FakeAdPrivacyGathered, current: ConsentSt
   const runtime = new AppRuntime(platform, config, ads);
   await setUpAds(runtime);
   const dashboard = config.startActivity()?.config as DashboardActivityConfig;
-  const card = dashboard
-    .items(config)
-    .find((i) => i instanceof NativeAdCardConfig) as NativeAdCardConfig;
+  const card = config
+    .dashboardItems(dashboard)
+    .find((i): i is NativeAdCardConfig => i.kind === 'nativeAdCard')!;
   const game = config.activities.find((e) => e.config.kind === 'website')?.config as ActivityConfig;
   await render(
     <RuntimeProvider runtime={runtime}>
@@ -310,7 +316,7 @@ describe('the native card and the banner while the ads SDK has not started', () 
 describe('the dashboard grid while the ads SDK has not started', () => {
   it('lays the native card out only once the SDK starts: until then it takes no space', async () => {
     const t = await dashboardWithAds({ sdkReady: false });
-    const items = t.dashboard.items(t.config);
+    const items = t.config.dashboardItems(t.dashboard);
     await render(
       <RuntimeProvider runtime={t.runtime}>
         <ThemeProvider theme={t.config.appTheme}>

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
+import type { DashboardItemConfig } from '../../config/dashboardItems';
 
 /**
  * The notification a view inside the dashboard grid sends up to take its own item out of that

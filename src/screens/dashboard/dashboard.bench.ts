@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 
-import type { GridCellSpec } from '../../config/DashboardItemConfig';
+import type { GridCellSpec } from '../../config/dashboardItems';
 import { createActivitySearch } from '../search/searchActivities';
 import { keyedSites } from '../search/testActivities';
 import { placeGridItems } from './gridLayout';

@@ -1,4 +1,4 @@
-import type { GridCellSpec } from '../../config/DashboardItemConfig';
+import type { GridCellSpec } from '../../config/dashboardItems';
 import { placeGridItems } from './gridLayout';
 
 const tile: GridCellSpec = { columnSpan: 1, rowSpan: 2 };

@@ -1,4 +1,4 @@
-import type { GridCellSpec } from '../../config/DashboardItemConfig';
+import type { GridCellSpec } from '../../config/dashboardItems';
 
 /** Where one grid item sits: its first column, the columns it covers, and its vertical extent. */
 export interface GridPlacement {

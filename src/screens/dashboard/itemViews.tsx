@@ -1,7 +1,7 @@
 import { createContext, type ReactElement } from 'react';
 
-import type { DashboardItemConfig } from '../../config/DashboardItemConfig';
-import { NativeAdCardConfig, TileConfig, TitleListGroupConfig } from '../../config/dashboardItems';
+import { assertNever } from '../../config/assertNever';
+import type { DashboardItemConfig } from '../../config/dashboardItems';
 import { NativeAdCard } from './NativeAdCard';
 import { TileView } from './TileView';
 import { TitleListGroup } from './TitleListGroup';
@@ -10,11 +10,20 @@ export type ItemViewBuilder = (item: DashboardItemConfig) => ReactElement;
 
 /** The view of each dashboard item kind. */
 export function buildView(item: DashboardItemConfig): ReactElement {
-  if (item instanceof TileConfig) return <TileView config={item} />;
-  if (item instanceof NativeAdCardConfig) return <NativeAdCard config={item} />;
-  if (item instanceof TitleListGroupConfig) return <TitleListGroup config={item} />;
-  throw new Error(`No view for the dashboard item kind ${item.constructor.name}`);
+  switch (item.kind) {
+    case 'tile':
+      return <TileView config={item} />;
+    case 'nativeAdCard':
+      return <NativeAdCard config={item} />;
+    case 'titleListGroup':
+      return <TitleListGroup config={item} />;
+    default:
+      return assertNever(
+        item,
+        `No view for the dashboard item kind ${String((item as { kind?: unknown }).kind)}`,
+      );
+  }
 }
 
-/** How a grid builds its items' views; a test adds kinds of its own around `buildView`. */
+/** How a grid builds its items' views; a test wraps `buildView` to draw some items its own way. */
 export const ItemViewContext = createContext<ItemViewBuilder>(buildView);

@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import {
   type ActivityConfig,
   type AppBarAction,
-  WebsiteActivityConfig,
+  type WebsiteActivityConfig,
+  websiteActivity,
 } from '../../config/activities';
-import { AppConfig, type DrawerItem } from '../../config/AppConfig';
+import { appConfig, type DrawerItem } from '../../config/AppConfig';
 import type { AppBarStyle } from '../../config/theme';
 import { RatingPrompt } from '../../monetization/rating/RatingPrompt';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
@@ -21,7 +22,7 @@ const dashboard = shipped.startActivity()!.config;
 const game = shipped.activities[0]!.config as WebsiteActivityConfig;
 
 function variant(changes: Partial<WebsiteActivityConfig>): WebsiteActivityConfig {
-  return new WebsiteActivityConfig({ ...game, ...changes });
+  return websiteActivity({ ...game, ...changes });
 }
 
 const action = (n: number): AppBarAction => ({
@@ -63,7 +64,7 @@ async function renderScreen(
   const shown = await renderScreens(screens, (under ?? activity).route, (c) =>
     drawerItems === undefined
       ? c
-      : new AppConfig({ ...c, drawer: { ...c.drawer, items: drawerItems } }),
+      : appConfig({ ...c, drawer: { ...c.drawer, items: drawerItems } }),
   );
   if (under !== undefined) await act(async () => shown.runtime.navigation.push(activity.route));
   return shown;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { WebsiteActivityConfig } from '../../config/activities';
-import { AppConfig, type DrawerItem } from '../../config/AppConfig';
+import { type WebsiteActivityConfig, websiteActivity } from '../../config/activities';
+import { type AppConfig, appConfig, type DrawerItem } from '../../config/AppConfig';
 import { renderScreens } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { OPEN_DRAWER_LABEL } from './ActivityAppBar';
@@ -20,12 +20,12 @@ const items: DrawerItem[] = Array.from({ length: ROWS }, (_, i) =>
       ? { kind: 'divider', height: 10, thickness: 1, indent: 15 }
       : { kind: 'activity', activity: shipped.activities[i % 6]!.config },
 );
-const withRows = (c: AppConfig) => new AppConfig({ ...c, drawer: { ...c.drawer, items } });
+const withRows = (c: AppConfig) => appConfig({ ...c, drawer: { ...c.drawer, items } });
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
 async function mount(navigationStyle: string): Promise<number> {
-  const activity = new WebsiteActivityConfig({ ...game, route: '/under_test', navigationStyle });
+  const activity = websiteActivity({ ...game, route: '/under_test', navigationStyle });
   const screens = new Map([
     [
       activity.route,

@@ -1,10 +1,13 @@
-import { WebsiteActivityConfig } from '../../config/activities';
-import { WebsiteActivityEntry } from '../../config/entries';
+import { type WebsiteActivityConfig, websiteActivity } from '../../config/activities';
+import { type ActivityEntry, activityEntry } from '../../config/entries';
 
 /** A website activity with the given title and keywords, for search tests. */
-export function searchableSite(title: string, keywords: readonly string[]): WebsiteActivityEntry {
-  return new WebsiteActivityEntry(
-    new WebsiteActivityConfig({
+export function searchableSite(
+  title: string,
+  keywords: readonly string[],
+): ActivityEntry<WebsiteActivityConfig> {
+  return activityEntry(
+    websiteActivity({
       route: '/website_' + title.toLowerCase().replace(/\W+/g, '_'),
       icon: { codePoint: 0xf0ac, fontFamily: 'FontAwesome5_Solid', mirrorInRightToLeft: false },
       title,
