@@ -46,6 +46,12 @@ module.exports = {
       { path: '^src/(telemetry|monetization|ui|screens|app)/' },
     ),
     layer(
+      'ports-through-the-runtime',
+      'Services and views reach a platform port through the runtime, never its adapters or fake.',
+      '^src/(telemetry|monetization|ui|screens)/',
+      { path: '^src/platform/[^/]+/(index|fake)([.](native|web))?[.]tsx?$' },
+    ),
+    layer(
       'services-draw-nothing',
       'Telemetry and monetization import no views and not the app.',
       '^src/(telemetry|monetization)/',

@@ -8,7 +8,6 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/AppConfig';
-import { GestureRoot } from '../platform/gestureRoot';
 import { toCss } from '../config/color';
 import type { ThemeSpec } from '../config/theme';
 import { RatingDialogHost } from '../screens/rating/RatingDialogHost';
@@ -150,6 +149,7 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
     );
   }, [config, runtime]);
 
+  const { GestureRoot } = runtime.platform.gestureRoot;
   return (
     <RuntimeProvider runtime={runtime}>
       <GestureRoot style={styles.root}>

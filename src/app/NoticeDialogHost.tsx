@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../config/color';
-import { toTextStyle } from '../ui/textStyle';
+import { useTextStyles } from '../ui/textStyle';
 import { useRuntime } from '../ui/RuntimeContext';
 
 /**
@@ -11,6 +11,7 @@ import { useRuntime } from '../ui/RuntimeContext';
  */
 export function NoticeDialogHost() {
   const runtime = useRuntime();
+  const { toTextStyle } = useTextStyles();
   const { notices, config } = runtime;
   const pending = useSyncExternalStore(notices.subscribe, notices.current, notices.current);
   if (pending === undefined) return null;

@@ -1,11 +1,13 @@
 import { FakeAdPrivacy } from './adPrivacy/fake';
 import { FakeAdsSdk } from './ads/fake';
+import { FakeBrowserHistory } from './browserHistory/fake';
 import { FakeMethodChannels } from './channel/fake';
 import type { Clock, RandomSource } from './clock/types';
 import { FakeCrashClient } from './crash/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeErrorZone } from './errorZone/fake';
 import { fakeFontLoader } from './fonts/fake';
+import { fakeGestureRoot } from './gestureRoot/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
@@ -14,6 +16,7 @@ import { FakeLogger } from './log/fake';
 import { FakePreferenceStore } from './prefs/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemBars } from './systemBars/fake';
+import { FakeTextScale } from './textScale/fake';
 import type { Platform } from './types';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 import { FakeWebViewPort } from './webView/fake';
@@ -22,6 +25,7 @@ import { FakeWebViewPort } from './webView/fake';
 export interface FakePlatform extends Platform {
   readonly ads: FakeAdsSdk;
   readonly adPrivacy: FakeAdPrivacy;
+  readonly browserHistory: FakeBrowserHistory;
   readonly channels: FakeMethodChannels;
   readonly crash: FakeCrashClient;
   readonly device: FakeDeviceInfo;
@@ -34,6 +38,7 @@ export interface FakePlatform extends Platform {
   readonly prefs: FakePreferenceStore;
   readonly storeReview: FakeStoreReview;
   readonly systemBars: FakeSystemBars;
+  readonly textScale: FakeTextScale;
   readonly urlLauncher: FakeUrlLauncher;
   readonly webView: FakeWebViewPort;
 }
@@ -46,6 +51,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
   return {
     ads: new FakeAdsSdk(),
     adPrivacy: new FakeAdPrivacy(),
+    browserHistory: new FakeBrowserHistory(),
     channels: new FakeMethodChannels(),
     clock,
     random,
@@ -53,6 +59,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     device: new FakeDeviceInfo(),
     errorZone: new FakeErrorZone(),
     fonts: fakeFontLoader,
+    gestureRoot: fakeGestureRoot,
     http: new FakeHttp(),
     launchScreen: new FakeLaunchScreen(),
     lifecycle: new FakeAppLifecycle(),
@@ -61,6 +68,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     prefs: new FakePreferenceStore(),
     storeReview: new FakeStoreReview(),
     systemBars: new FakeSystemBars(),
+    textScale: new FakeTextScale(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeWebViewPort(),
     ...overrides,

@@ -1,12 +1,14 @@
 import { adPrivacy } from './adPrivacy';
 import { adsSdk } from './ads';
 import type { BuildSettings } from '../config/buildSettings';
+import { createBrowserHistory } from './browserHistory';
 import { createMethodChannels } from './channel';
 import { systemClock, systemRandom } from './clock';
 import { createCrashClient } from './crash';
 import { deviceInfo } from './device';
 import { errorZone } from './errorZone';
 import { fontLoader } from './fonts';
+import { gestureRoot } from './gestureRoot';
 import { fetchHttp } from './http';
 import { launchScreen } from './launchScreen';
 import { appLifecycle } from './lifecycle';
@@ -15,6 +17,7 @@ import { createConsoleLogger } from './log';
 import { createAsyncStoragePreferences } from './prefs';
 import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
+import { createTextScale } from './textScale';
 import type { Platform } from './types';
 import { linkingUrlLauncher } from './urlLauncher';
 import { webViewPort } from './webView';
@@ -27,6 +30,7 @@ export function createPlatform(settings: BuildSettings): Platform {
   return {
     ads: adsSdk,
     adPrivacy,
+    browserHistory: createBrowserHistory(),
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,
     random: systemRandom,
@@ -34,6 +38,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     device: deviceInfo,
     errorZone,
     fonts: fontLoader,
+    gestureRoot,
     http: fetchHttp,
     launchScreen,
     lifecycle: appLifecycle,
@@ -42,6 +47,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     prefs: createAsyncStoragePreferences(),
     storeReview,
     systemBars,
+    textScale: createTextScale(),
     urlLauncher: linkingUrlLauncher,
     webView: webViewPort,
   };

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { retryingLazy } from '../platform/retryingLazy';
+import { withFakeRuntime } from '../testing/fakeRuntime';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { LoadFailureBoundary, LoadFailureLine } from './LoadFailureBoundary';
 
@@ -52,7 +53,7 @@ it.each([
         <piece.Component name="A" />
       </Host>
     );
-    const { rerender } = await render(view(0));
+    const { rerender } = await render(view(0), { wrapper: withFakeRuntime() });
     const line = await screen.findByRole('button', { name: 'Not loaded. Try again' });
     expect(screen.getByText('Screen')).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);

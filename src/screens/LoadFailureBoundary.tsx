@@ -2,7 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeSpec } from '../config/theme';
-import { toTextStyle } from '../ui/textStyle';
+import { useTextStyles } from '../ui/textStyle';
 
 interface LoadFailureBoundaryProps {
   /** Told once for each failure caught below. */
@@ -62,6 +62,7 @@ export function LoadFailureLine({
   readonly theme: ThemeSpec;
   readonly onRetry: () => void;
 }) {
+  const { toTextStyle } = useTextStyles();
   return (
     <Pressable
       testID="load-failure"

@@ -1,4 +1,5 @@
+import type { BrowserHistory } from './types';
+
 /** Devices have no browser history: a back never waits for one. */
-export function pendingBrowserStep(): Promise<void> | undefined {
-  return undefined;
-}
+export const createBrowserHistory = () =>
+  ({ pendingStep: () => undefined }) satisfies BrowserHistory;

@@ -1,5 +1,5 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GestureRoot as GestureRootType } from './types';
+import type { GestureRootPort } from './types';
 
-export const GestureRoot: GestureRootType = GestureHandlerRootView;
+export const gestureRoot = { GestureRoot: GestureHandlerRootView } satisfies GestureRootPort;

@@ -1,5 +1,5 @@
-import type { SystemFontScale } from './types';
+import type { TextScale } from './types';
 
 // Text on a device already follows the system font size (React Native scales it by default), so
 // sizes are given at the normal scale.
-export const systemFontScale: SystemFontScale = () => 1;
+export const createTextScale = () => ({ fontScale: () => 1 }) satisfies TextScale;

@@ -6,7 +6,7 @@ import type { AboutActivityConfig } from '../../config/activities';
 import { toCss } from '../../config/color';
 import { launchExternalUrl } from '../launchExternalUrl';
 import { ActivityScaffold } from '../scaffold/ActivityScaffold';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -35,6 +35,7 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
   const runtime = useRuntime();
   const app = runtime.config;
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const scroll = useRef<ScrollView>(null);
   const on = theme.colorScheme.onSurface;
   const text = theme.textTheme;

@@ -11,7 +11,7 @@ import { NativeAdSlot, type NativeAdViewState } from '../../monetization/native/
 import { useNativeAdSlots } from '../../monetization/native/NativeAdScope';
 import { nativeTemplateOptions } from '../../monetization/native/nativeTemplateOptions';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { scaledFontSize } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useAdsSdkReady } from './useAdsSdkReady';
 
 const FAILURE_GLYPH = 0xe139;
@@ -44,6 +44,7 @@ export function NativeAdHolder({
   // Re-renders when the SDK becomes ready, so a holder built before then gets its ad view.
   const sdkReady = useAdsSdkReady(runtime.ads);
   const theme = useTheme(runtime.config.appTheme);
+  const { scaledFontSize } = useTextStyles();
   const scheme = theme.colorScheme;
   const adView = slot.buildAdView(sdkReady);
   // While the SDK is not ready there is no ad to wait for: nothing shows, not a ring for ever.
@@ -57,7 +58,9 @@ export function NativeAdHolder({
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="native-ad-failed">
           <MaterialGlyph codePoint={FAILURE_GLYPH} color={scheme.onSurface} size={24} />
           <View style={styles.gap} />
-          <Text style={[styles.notice, { color: toCss(scheme.onSurface) }]}>Ad failed to load</Text>
+          <Text style={{ fontSize: scaledFontSize(16), color: toCss(scheme.onSurface) }}>
+            Ad failed to load
+          </Text>
         </View>
       ) : null}
       {!loaded && !failed ? (
@@ -94,5 +97,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  notice: { fontSize: scaledFontSize(16) },
 });

@@ -23,7 +23,7 @@ import { useDrawerControl } from '../scaffold/useDrawer';
 import { hasSearchableActivities } from '../search/searchActivities';
 import { SearchBarOverlay } from '../search/SearchBarOverlay';
 import type { ScreenSearch } from '../search/searchState';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 
 const MENU_GLYPH = 0xe5d2;
@@ -51,6 +51,7 @@ export interface DashboardHeaderProps {
 export function DashboardHeader(props: DashboardHeaderProps) {
   const { config, search, statusBarHeight, elevation } = props;
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const appBar = theme.appBar;
   const background = appBar?.backgroundColor ?? theme.primaryColor;
   const titleStyle = toTextStyle(

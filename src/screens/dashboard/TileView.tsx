@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
 import type { TileConfig } from '../../config/dashboardItems';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 
 /** The caption panel is never lower than this, whatever its texts need. */
@@ -16,6 +16,7 @@ const CAPTION_MIN_HEIGHT = 67;
 export function TileView({ config }: { readonly config: TileConfig }) {
   const runtime = useRuntime();
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const picture = runtime.config.assets.get(config.image);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle =

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TitleListGroupConfig } from '../../config/dashboardItems';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 
 /**
@@ -10,6 +10,7 @@ import { useTheme } from '../../ui/ThemeContext';
  */
 export function TitleListGroup({ config }: { readonly config: TitleListGroupConfig }) {
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const { insets } = config;
   return (
     <View

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRuntime } from '../../ui/AppRuntime';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { createFakePlatform } from '../../platform/fake';
+import { withFakeRuntime } from '../../testing/fakeRuntime';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import type { RateDialog } from '../../monetization/rating/RateApp';
 import { RatingDialog } from './RatingDialog';
@@ -31,7 +32,9 @@ function recordingDialog(): { dialog: RateDialog; answers: string[] } {
 describe('RatingDialog', () => {
   it('shows the title, the message and the three buttons in order', async () => {
     const { config } = shippedConfigOnFake();
-    await render(<RatingDialog dialog={recordingDialog().dialog} theme={config.appTheme} />);
+    await render(<RatingDialog dialog={recordingDialog().dialog} theme={config.appTheme} />, {
+      wrapper: withFakeRuntime(),
+    });
     expect(screen.getByRole('header', { name: 'Rate app' })).toBeOnTheScreen();
     expect(screen.getByText('Would you rate us?')).toBeOnTheScreen();
     const labels = screen
@@ -48,7 +51,9 @@ describe('RatingDialog', () => {
   ])('%s answers %s', async (button, answer) => {
     const { config } = shippedConfigOnFake();
     const { dialog, answers } = recordingDialog();
-    await render(<RatingDialog dialog={dialog} theme={config.appTheme} />);
+    await render(<RatingDialog dialog={dialog} theme={config.appTheme} />, {
+      wrapper: withFakeRuntime(),
+    });
     await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(answers).toEqual([answer]);
   });
@@ -56,7 +61,9 @@ describe('RatingDialog', () => {
   it('treats a tap outside and back as a dismissal', async () => {
     const { config } = shippedConfigOnFake();
     const { dialog, answers } = recordingDialog();
-    await render(<RatingDialog dialog={dialog} theme={config.appTheme} />);
+    await render(<RatingDialog dialog={dialog} theme={config.appTheme} />, {
+      wrapper: withFakeRuntime(),
+    });
     // Screen readers skip the backdrop (the card is the modal view); a sighted tap still reaches it.
     await fireEvent.press(
       screen.getByTestId('rating-dialog-backdrop', { includeHiddenElements: true }),

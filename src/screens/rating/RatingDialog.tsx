@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
-import { scaledFontSize, toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import type { RateDialog, RateDialogChoice } from '../../monetization/rating/RateApp';
 
 /** The rating dialog: a card over a dimmed backdrop; a tap on the backdrop or back dismisses it. */
@@ -15,6 +15,7 @@ export function RatingDialog({
 }) {
   const scheme = theme.colorScheme;
   const text = theme.textTheme;
+  const { toTextStyle, scaledFontSize } = useTextStyles();
   const titleStyle = toTextStyle(text.headline6, scheme.onSurface);
   const messageStyle = toTextStyle(text.subtitle1, scheme.onSurface);
   const buttonStyle = toTextStyle(text.button, scheme.primary);
@@ -48,10 +49,21 @@ export function RatingDialog({
           accessibilityViewIsModal
           onAccessibilityEscape={dialog.dismiss}
         >
-          <Text accessibilityRole="header" style={[styles.title, titleStyle]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: scaledFontSize(20) }, titleStyle]}
+          >
             {dialog.title}
           </Text>
-          <Text style={[styles.message, messageStyle]}>{dialog.message}</Text>
+          <Text
+            style={[
+              styles.message,
+              { fontSize: scaledFontSize(16), lineHeight: scaledFontSize(24) },
+              messageStyle,
+            ]}
+          >
+            {dialog.message}
+          </Text>
           <View style={styles.buttons}>
             {buttons.map(([choice, label]) => (
               <Pressable
@@ -61,7 +73,9 @@ export function RatingDialog({
                 accessibilityLabel={label}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={[styles.buttonText, buttonStyle]}>{label}</Text>
+                <Text style={[styles.buttonText, { fontSize: scaledFontSize(14) }, buttonStyle]}>
+                  {label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -87,8 +101,8 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: scaledFontSize(20), marginBottom: 16 },
-  message: { fontSize: scaledFontSize(16), lineHeight: scaledFontSize(24), marginBottom: 16 },
+  title: { marginBottom: 16 },
+  message: { marginBottom: 16 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginRight: -16 },
   button: {
     minHeight: 36,
@@ -98,5 +112,5 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: scaledFontSize(14), letterSpacing: 1.25, textAlign: 'center' },
+  buttonText: { letterSpacing: 1.25, textAlign: 'center' },
 });

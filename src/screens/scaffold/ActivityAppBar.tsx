@@ -7,7 +7,7 @@ import type { ActivityConfig, AppBarAction } from '../../config/activities';
 import { alphaOf, toCss } from '../../config/color';
 import type { AppBarStyle, ThemeSpec } from '../../config/theme';
 import { SearchBarOverlay } from '../search/SearchBarOverlay';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 import { BarIconButton } from './BarIconButton';
 import { OverflowMenu } from './OverflowMenu';
@@ -69,6 +69,7 @@ const ELEVATION_SHADOW =
 export function ActivityAppBar({ activity }: { readonly activity: ActivityConfig }) {
   const runtime = useRuntime();
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const scaffold = useScaffold();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();

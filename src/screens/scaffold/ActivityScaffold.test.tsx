@@ -10,6 +10,8 @@ import {
 import { appConfig, type DrawerItem } from '../../config/AppConfig';
 import type { AppBarStyle } from '../../config/theme';
 import { RatingPrompt } from '../../monetization/rating/RatingPrompt';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FakeTextScale } from '../../platform/textScale/fake';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { createScreenSearch, type ScreenSearch } from '../search/searchState';
@@ -45,7 +47,12 @@ interface ScreenOptions {
  */
 async function renderScreen(
   activity: ActivityConfig,
-  { under, drawerItems, ...options }: ScreenOptions & { readonly under?: ActivityConfig } = {},
+  {
+    under,
+    drawerItems,
+    platform,
+    ...options
+  }: ScreenOptions & { readonly under?: ActivityConfig; readonly platform?: FakePlatform } = {},
 ) {
   const activities = new Map<string, ActivityConfig>();
   for (const entry of shipped.activities) activities.set(entry.config.route, entry.config);
@@ -61,10 +68,14 @@ async function renderScreen(
       ),
     ]),
   );
-  const shown = await renderScreens(screens, (under ?? activity).route, (c) =>
-    drawerItems === undefined
-      ? c
-      : appConfig({ ...c, drawer: { ...c.drawer, items: drawerItems } }),
+  const shown = await renderScreens(
+    screens,
+    (under ?? activity).route,
+    (c) =>
+      drawerItems === undefined
+        ? c
+        : appConfig({ ...c, drawer: { ...c.drawer, items: drawerItems } }),
+    { platform },
   );
   if (under !== undefined) await act(async () => shown.runtime.navigation.push(activity.route));
   return shown;
@@ -105,11 +116,16 @@ describe('the top bar', () => {
     },
   );
 
-  it('shows the title in the bar style headline6', async () => {
-    await renderScreen(game);
+  it.each([
+    ['normal', 1, 20],
+    ['larger', 1.5, 30],
+  ])('shows the title in the bar style headline6 at a %s text size', async (_l, scale, size) => {
+    await renderScreen(game, {
+      platform: createFakePlatform({ textScale: new FakeTextScale(scale) }),
+    });
     const title = topBar().getByRole('header');
     expect(title).toHaveTextContent(game.title);
-    expect(title).toHaveStyle({ fontFamily: 'Lato_700Bold', fontSize: 20 });
+    expect(title).toHaveStyle({ fontFamily: 'Lato_700Bold', fontSize: size });
   });
 
   it.each([
@@ -234,6 +250,23 @@ describe('back handling', () => {
 
     keep = false;
     await act(async () => runtime.navigation.pop());
+    await settle();
+    expect(stackOf(runtime)).toEqual([dashboard.route]);
+  });
+
+  it("leaves during the browser's back step only once the browser has answered it", async () => {
+    const platform = createFakePlatform();
+    const { runtime } = await renderScreen(game, {
+      under: dashboard,
+      backInterceptors: [async () => false],
+      platform,
+    });
+    platform.browserHistory.beginStep();
+    await act(async () => runtime.navigation.pop());
+    await settle();
+    expect(stackOf(runtime)).toEqual([dashboard.route, game.route]);
+
+    await act(async () => platform.browserHistory.answerStep());
     await settle();
     expect(stackOf(runtime)).toEqual([dashboard.route]);
   });

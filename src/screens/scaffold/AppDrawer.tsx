@@ -9,7 +9,7 @@ import type { DrawerConfig } from '../../config/AppConfig';
 import { toCss } from '../../config/color';
 import { drawerTheme, type ThemeSpec } from '../../config/theme';
 import { MaterialGlyph } from '../../ui/icons';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { rowStyles } from './drawerRowStyles';
 
@@ -47,6 +47,7 @@ export function AppDrawer({
   readonly close: () => void;
 }) {
   const runtime = useRuntime();
+  const { toTextStyle } = useTextStyles();
   const insets = useSafeAreaInsets();
   const theme = drawerTheme(drawer, surrounding);
   const scheme = drawer.colorScheme;

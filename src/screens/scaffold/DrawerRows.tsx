@@ -5,7 +5,7 @@ import type { DrawerItem } from '../../config/AppConfig';
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
 import { ActivityIcon } from '../../ui/icons';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { rowStyles } from './drawerRowStyles';
 
 // Rows drawn at first: a screenful and some. The list draws the rest as it scrolls.
@@ -64,6 +64,7 @@ function DrawerRow({
   readonly focusable: boolean;
   readonly onOpen: (activity: ActivityConfig) => void;
 }) {
+  const { toTextStyle } = useTextStyles();
   switch (item.kind) {
     case 'activity': {
       const icon = theme.iconTheme;

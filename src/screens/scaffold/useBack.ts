@@ -8,7 +8,6 @@ import {
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { pendingBrowserStep } from '../../platform/browserHistory';
 import { useRuntime } from '../../ui/RuntimeContext';
 import { type BackInterceptor, ScaffoldContext } from './ScaffoldContext';
 
@@ -84,7 +83,7 @@ export function useBackHandling(
       navigation.dispatch(action);
       return;
     }
-    handleBack(action, pendingBrowserStep());
+    handleBack(action, runtime.platform.browserHistory.pendingStep());
   });
 
   // The platform's back button (Android): only the screen on top answers it.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { toCss, withOpacity } from '../../config/color';
 import { MaterialGlyph } from '../../ui/icons';
 import { useTheme } from '../../ui/ThemeContext';
-import { scaledFontSize } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import type { ScreenSearch } from './searchState';
 import { fieldFocusable } from './fieldFocusable';
 
@@ -26,6 +26,7 @@ export function SearchField({
   readonly onQueryChanged: (text: string) => void;
 }): ReactElement {
   const theme = useTheme();
+  const { scaledFontSize } = useTextStyles();
   const scheme = theme.colorScheme;
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
@@ -96,7 +97,7 @@ export function SearchField({
           onQueryChanged(latest.current.text);
           search.bar.request('CloseSearch');
         }}
-        style={[styles.input, { color: toCss(scheme.onBackground) }]}
+        style={[styles.input, { fontSize: scaledFontSize(16), color: toCss(scheme.onBackground) }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: scaledFontSize(16),
     textAlign: 'left',
     paddingHorizontal: 4,
     paddingVertical: 0,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
-import { toTextStyle } from '../../ui/textStyle';
+import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 import type { ScreenSearch } from './searchState';
 import { useSearchResultsState } from './useSearchStates';
@@ -25,6 +25,7 @@ export function SearchResultsView(props: {
   const { search, topInset = 0, rowHeight = DEFAULT_ROW_HEIGHT } = props;
   const runtime = useRuntime();
   const theme = useTheme();
+  const { toTextStyle } = useTextStyles();
   const state = useSearchResultsState(search);
   const blur = (): void => search.bar.focus.blur();
 
