@@ -9,7 +9,7 @@ import { NativeModules, Platform } from 'react-native';
 import { MaxAdContentRating, type RequestConfiguration } from 'react-native-google-mobile-ads';
 
 import { embeddedAppConfig } from '../deviceHost/embeddedAppConfig';
-import { adPrivacy, requestConfiguration } from '../src/platform/adPrivacy/index.native';
+import { createAdPrivacy, requestConfiguration } from '../src/platform/adPrivacy/index.native';
 import { readBuildSettings } from '../src/platform/buildSettings';
 import { createMethodChannels } from '../src/platform/channel/index.native';
 import { FakeLogger } from '../src/platform/log/fake';
@@ -132,7 +132,7 @@ describe.each(['android', 'ios'] as const)('embedded settings on %s', (os) => {
     expect(validateAdRequestConfiguration(requestConfiguration(settings.adRequest))).toEqual(
       expected,
     );
-    await adPrivacy.configureRequests(settings.adRequest);
+    await createAdPrivacy().configureRequests(settings.adRequest);
     expect(native.setRequestConfiguration).toHaveBeenCalledWith(expected);
 
     const channels = createMethodChannels({

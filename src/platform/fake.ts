@@ -2,7 +2,7 @@ import { FakeAdPrivacy } from './adPrivacy/fake';
 import { FakeAdsSdk } from './ads/fake';
 import { FakeBrowserHistory } from './browserHistory/fake';
 import { FakeMethodChannels } from './channel/fake';
-import type { Clock, RandomSource } from './clock/types';
+import { fakeClock, fakeRandom } from './clock/fake';
 import { FakeCrashClient } from './crash/fake';
 import { FakeDeviceInfo } from './device/fake';
 import { FakeErrorZone } from './errorZone/fake';
@@ -43,18 +43,14 @@ export interface FakePlatform extends Platform {
   readonly webView: FakeWebViewPort;
 }
 
-// Date.now and Math.random stay the sources so Jest's fake timers and spies drive them.
-const clock: Clock = { now: () => Math.trunc(Date.now()) };
-const random: RandomSource = { next: () => Math.random() };
-
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
     ads: new FakeAdsSdk(),
     adPrivacy: new FakeAdPrivacy(),
     browserHistory: new FakeBrowserHistory(),
     channels: new FakeMethodChannels(),
-    clock,
-    random,
+    clock: fakeClock,
+    random: fakeRandom,
     crash: new FakeCrashClient(),
     device: new FakeDeviceInfo(),
     errorZone: new FakeErrorZone(),

@@ -1,4 +1,4 @@
-import { adPrivacy } from './adPrivacy';
+import { createAdPrivacy } from './adPrivacy';
 import { adsSdk } from './ads';
 import type { BuildSettings } from '../config/buildSettings';
 import { createBrowserHistory } from './browserHistory';
@@ -29,7 +29,7 @@ export function createPlatform(settings: BuildSettings): Platform {
   const log = createConsoleLogger();
   return {
     ads: adsSdk,
-    adPrivacy,
+    adPrivacy: createAdPrivacy(),
     browserHistory: createBrowserHistory(),
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,

@@ -1,8 +1,9 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import type { AdRequestSettings } from '../../config/buildSettings';
-import { adPrivacy } from './index.native';
+import { createAdPrivacy } from './index.native';
 
+const adPrivacy = createAdPrivacy();
 const consent = NativeModules.RNGoogleMobileAdsConsentModule as Record<string, jest.Mock>;
 const core = NativeModules.RNGoogleMobileAdsModule as Record<string, jest.Mock>;
 

@@ -17,15 +17,6 @@ const RATINGS = {
   MA: MaxAdContentRating.MA,
 } as const;
 
-let connectivityConfigured = false;
-
-/** The platform's own reachability only: no probe requests of the library's to a server. */
-function configureConnectivity(): void {
-  if (connectivityConfigured) return;
-  connectivityConfigured = true;
-  NetInfo.configure({ reachabilityShouldRun: () => false });
-}
-
 /** Connected, with the platform saying the internet is reached (not a captive portal, a route). */
 const isOnline = (state: NetInfoState) =>
   state.isConnected === true && state.isInternetReachable === true;
@@ -60,30 +51,40 @@ export function requestConfiguration(settings: AdRequestSettings): RequestConfig
   return config;
 }
 
-export const adPrivacy: AdPrivacy = {
-  async configureRequests(settings) {
-    await mobileAds().setRequestConfiguration(requestConfiguration(settings));
-  },
-  async gatherConsent() {
-    return statusOf(await AdsConsent.gatherConsent());
-  },
-  async consentStatus() {
-    return statusOf(await AdsConsent.getConsentInfo());
-  },
-  async showPrivacyOptions() {
-    return statusOf(await AdsConsent.showPrivacyOptionsForm());
-  },
-  async showConsentForm() {
-    return statusOf(await AdsConsent.showForm());
-  },
-  subscribeOnline(listener) {
-    configureConnectivity();
-    // The first state is where the device is now; only a change from offline to online counts.
-    let online: boolean | undefined;
-    return NetInfo.addEventListener((state) => {
-      const now = isOnline(state);
-      if (online === false && now) listener();
-      online = now;
-    });
-  },
+export const createAdPrivacy = () => {
+  let connectivityConfigured = false;
+  /** The platform's own reachability only: no probe requests of the library's to a server. */
+  const configureConnectivity = () => {
+    if (connectivityConfigured) return;
+    connectivityConfigured = true;
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+  };
+
+  return {
+    async configureRequests(settings) {
+      await mobileAds().setRequestConfiguration(requestConfiguration(settings));
+    },
+    async gatherConsent() {
+      return statusOf(await AdsConsent.gatherConsent());
+    },
+    async consentStatus() {
+      return statusOf(await AdsConsent.getConsentInfo());
+    },
+    async showPrivacyOptions() {
+      return statusOf(await AdsConsent.showPrivacyOptionsForm());
+    },
+    async showConsentForm() {
+      return statusOf(await AdsConsent.showForm());
+    },
+    subscribeOnline(listener) {
+      configureConnectivity();
+      // The first state is where the device is now; only a change from offline to online counts.
+      let online: boolean | undefined;
+      return NetInfo.addEventListener((state) => {
+        const now = isOnline(state);
+        if (online === false && now) listener();
+        online = now;
+      });
+    },
+  } satisfies AdPrivacy;
 };

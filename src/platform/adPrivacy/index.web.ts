@@ -57,12 +57,6 @@ function readCase(): PreviewConsentControl | undefined {
   }
 }
 
-// Read as the module loads, before the app's navigation rewrites the address.
-const chosenCase = readCase();
-
-const control = (): PreviewConsentControl => chosenCase ?? globals.__frostellePreviewConsent ?? {};
-const inEea = (): boolean => control().region === 'eea';
-
 /**
  * One kept value: this visit's copy wins, so storage that throws or drops writes still keeps the
  * answer for the visit; a stored value counts only in one of its own forms.
@@ -90,21 +84,10 @@ function keptValue<T extends string>(key: string, forms: readonly T[]) {
   };
 }
 
-const answer = keptValue(ANSWER_KEY, ANSWERS);
-const info = keptValue(INFO_KEY, INFOS);
-
-function status(): ConsentStatus {
-  const kept = info.read();
-  const required = kept === 'required';
-  return {
-    canRequestAds: kept === 'notRequired' || (required && answer.read() !== undefined),
-    privacyOptionsRequired: required,
-    formAvailable: required,
-  };
-}
+type Answer = ReturnType<typeof keptValue<(typeof ANSWERS)[number]>>;
 
 /** A consent form over everything; resolves with the user's answer once it is kept. */
-function showForm(): Promise<void> {
+function showForm(answer: Answer): Promise<void> {
   return new Promise((resolve) => {
     const form = previewDialog({
       label: 'Privacy choices',
@@ -135,31 +118,51 @@ function showForm(): Promise<void> {
   });
 }
 
-export const adPrivacy: AdPrivacy = {
-  async configureRequests(settings) {
-    globals.__frostellePreviewRequestConfiguration = settings;
-  },
-  async gatherConsent() {
-    if (control().fail === true || window.navigator.onLine === false) {
-      throw new Error('Consent information could not be updated');
-    }
-    info.write(inEea() ? 'required' : 'notRequired');
-    if (inEea() && answer.read() === undefined) await showForm();
-    return status();
-  },
-  async consentStatus() {
-    return status();
-  },
-  async showPrivacyOptions() {
-    if (status().privacyOptionsRequired) await showForm();
-    return status();
-  },
-  async showConsentForm() {
-    if (status().formAvailable) await showForm();
-    return status();
-  },
-  subscribeOnline(listener) {
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
+export const createAdPrivacy = () => {
+  // Read as the platform is created, before the app's navigation rewrites the address.
+  const chosenCase = readCase();
+  const control = (): PreviewConsentControl =>
+    chosenCase ?? globals.__frostellePreviewConsent ?? {};
+  const inEea = (): boolean => control().region === 'eea';
+  const answer = keptValue(ANSWER_KEY, ANSWERS);
+  const info = keptValue(INFO_KEY, INFOS);
+
+  const status = (): ConsentStatus => {
+    const kept = info.read();
+    const required = kept === 'required';
+    return {
+      canRequestAds: kept === 'notRequired' || (required && answer.read() !== undefined),
+      privacyOptionsRequired: required,
+      formAvailable: required,
+    };
+  };
+
+  return {
+    async configureRequests(settings) {
+      globals.__frostellePreviewRequestConfiguration = settings;
+    },
+    async gatherConsent() {
+      if (control().fail === true || window.navigator.onLine === false) {
+        throw new Error('Consent information could not be updated');
+      }
+      info.write(inEea() ? 'required' : 'notRequired');
+      if (inEea() && answer.read() === undefined) await showForm(answer);
+      return status();
+    },
+    async consentStatus() {
+      return status();
+    },
+    async showPrivacyOptions() {
+      if (status().privacyOptionsRequired) await showForm(answer);
+      return status();
+    },
+    async showConsentForm() {
+      if (status().formAvailable) await showForm(answer);
+      return status();
+    },
+    subscribeOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+  } satisfies AdPrivacy;
 };

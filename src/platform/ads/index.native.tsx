@@ -181,7 +181,7 @@ function NativeAdTemplateView({ controller, options, loadingView, errorView }: N
   );
 }
 
-export const adsSdk: AdsSdk = {
+export const adsSdk = {
   async initialize() {
     const statuses = await mobileAds().initialize();
     return statuses.map((s) => ({
@@ -194,7 +194,7 @@ export const adsSdk: AdsSdk = {
   BannerView: Banner,
   createNativeAdController: (id) => new GmaNativeController(id),
   NativeAdView: NativeAdTemplateView,
-};
+} satisfies AdsSdk;
 
 const styles = StyleSheet.create({
   media: { width: '100%', height: '100%' },

@@ -238,7 +238,7 @@ function PreviewNativeAdView({ controller, options, loadingView, errorView }: Na
   );
 }
 
-export const adsSdk: AdsSdk = {
+export const adsSdk = {
   async initialize() {
     return [{ name: 'preview', description: 'Frostelle preview ads', state: 'ready' }];
   },
@@ -246,7 +246,7 @@ export const adsSdk: AdsSdk = {
   BannerView: PreviewBanner,
   createNativeAdController: (id) => new PreviewNativeController(id),
   NativeAdView: PreviewNativeAdView,
-};
+} satisfies AdsSdk;
 
 const styles = StyleSheet.create({
   banner: {

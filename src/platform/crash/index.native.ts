@@ -8,11 +8,11 @@ export const DEVICE_QUEUE_SIZE = 100;
  * (iOS) is off; Android's ANR detection is switched off in the manifest, which the client's native
  * half reads before its options (plugins/withCrashReporterOptions).
  */
-export const deviceSentryOptions: PlatformSentryOptions = {
+export const deviceSentryOptions = {
   enableAppHangTracking: false,
   // Envelopes waiting to be sent, in the JavaScript transport and in Android's native queue: at
   // the default of 30 a burst of errors loses every report beyond the 30th.
   maxQueueSize: DEVICE_QUEUE_SIZE,
-};
+} satisfies PlatformSentryOptions;
 
 export const createCrashClient = () => createSentryClient(deviceSentryOptions);

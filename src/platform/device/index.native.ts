@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './types';
 
-export const deviceInfo: DeviceInfo = {
+export const deviceInfo = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
   async androidApiLevel() {
     return Device.platformApiLevel ?? undefined;
   },
-};
+} satisfies DeviceInfo;

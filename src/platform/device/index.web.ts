@@ -1,8 +1,8 @@
 import type { DeviceInfo } from './types';
 
-export const deviceInfo: DeviceInfo = {
+export const deviceInfo = {
   os: 'web',
   async androidApiLevel() {
     return undefined;
   },
-};
+} satisfies DeviceInfo;

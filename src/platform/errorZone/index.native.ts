@@ -16,7 +16,7 @@ interface HermesRejectionTracking {
   }) => void;
 }
 
-export const errorZone: ErrorZone = {
+export const errorZone = {
   install(handler) {
     ErrorUtils.setGlobalHandler((error: unknown) => handler(error));
     const options = {
@@ -39,4 +39,4 @@ export const errorZone: ErrorZone = {
     // handler; this is the global handler, the zone's once it is installed.
     ErrorUtils.getGlobalHandler()(error, false);
   },
-};
+} satisfies ErrorZone;

@@ -1,6 +1,6 @@
 import type { ErrorZone } from './types';
 
-export const errorZone: ErrorZone = {
+export const errorZone = {
   install(handler) {
     window.addEventListener('error', (event) => {
       event.preventDefault();
@@ -15,4 +15,4 @@ export const errorZone: ErrorZone = {
     // As the browser reports an uncaught error: to the zone's listener, or else to the console.
     reportError(error);
   },
-};
+} satisfies ErrorZone;

@@ -22,7 +22,7 @@ function declareFaces(): void {
   document.head.appendChild(style);
 }
 
-export const fontLoader: FontLoader = {
+export const fontLoader = {
   useBundledFonts() {
     declareFaces();
     return true;
@@ -35,4 +35,4 @@ export const fontLoader: FontLoader = {
     );
     await Promise.allSettled([...text, ...faces.iconFonts.map(loadIconFont)]);
   },
-};
+} satisfies FontLoader;

@@ -5,8 +5,8 @@ import type { LaunchScreen } from './types';
 // Keep the native launch screen up until the app's own splash picture is on screen.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export const launchScreen: LaunchScreen = {
+export const launchScreen = {
   hide() {
     SplashScreen.hide();
   },
-};
+} satisfies LaunchScreen;

@@ -2,10 +2,10 @@ import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './types';
 
-export const incomingLinks: IncomingLinks = {
+export const incomingLinks = {
   initialUrl: () => Linking.getInitialURL(),
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
-};
+} satisfies IncomingLinks;

@@ -27,8 +27,8 @@ function listingUrls(listing: StoreListing): readonly string[] {
   return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
 }
 
-export const storeReview: StoreReview = {
+export const storeReview = {
   isReviewSheetAvailable: () => ExpoStoreReview.isAvailableAsync(),
   requestReviewSheet: () => ExpoStoreReview.requestReview(),
   openStoreListing: (listing) => openFirst(listingUrls(listing)),
-};
+} satisfies StoreReview;

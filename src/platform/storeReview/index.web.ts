@@ -1,7 +1,7 @@
 import type { StoreLaunchResult, StoreListing, StoreReview } from './types';
 
 // The preview has no review sheet; the listing opens as the Play Store's web page in a new tab.
-export const storeReview: StoreReview = {
+export const storeReview = {
   isReviewSheetAvailable: async () => false,
   requestReviewSheet: async () => undefined,
   openStoreListing: async (listing: StoreListing): Promise<StoreLaunchResult> => {
@@ -10,4 +10,4 @@ export const storeReview: StoreReview = {
     window.open(url, '_blank', 'noopener,noreferrer');
     return 'browser';
   },
-};
+} satisfies StoreReview;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import type { SystemBars } from './types';
 
-export const systemBars: SystemBars = {
+export const systemBars = {
   hide() {
     setStatusBarHidden(true, 'fade');
     // Only Android has a navigation bar to hide.
@@ -16,4 +16,4 @@ export const systemBars: SystemBars = {
     if (Platform.OS === 'android')
       void NavigationBar.setVisibilityAsync('visible').catch(() => undefined);
   },
-};
+} satisfies SystemBars;

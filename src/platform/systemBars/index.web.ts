@@ -1,4 +1,4 @@
 import type { SystemBars } from './types';
 
 // A browser tab has no system bars.
-export const systemBars: SystemBars = { hide: () => undefined, show: () => undefined };
+export const systemBars = { hide: () => undefined, show: () => undefined } satisfies SystemBars;

@@ -29,4 +29,4 @@ class FetchHttpClient implements HttpClient {
   }
 }
 
-export const fetchHttp: HttpClientFactory = { create: () => new FetchHttpClient() };
+export const fetchHttp = { create: () => new FetchHttpClient() } satisfies HttpClientFactory;

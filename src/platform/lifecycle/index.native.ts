@@ -16,7 +16,7 @@ function map(status: AppStateStatus): LifecycleState | undefined {
   }
 }
 
-export const appLifecycle: AppLifecycle = {
+export const appLifecycle = {
   subscribe(listener) {
     const sub = AppState.addEventListener('change', (status) => {
       const state = map(status);
@@ -24,4 +24,4 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => sub.remove();
   },
-};
+} satisfies AppLifecycle;

@@ -4,7 +4,7 @@ import { FACES } from './faces';
 import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
-export const fontLoader: FontLoader = {
+export const fontLoader = {
   useBundledFonts() {
     const [loaded, error] = useFonts(FACES);
     return loaded || error !== null;
@@ -13,4 +13,4 @@ export const fontLoader: FontLoader = {
   async preload(faces) {
     await Promise.allSettled(faces.iconFonts.map(loadIconFont));
   },
-};
+} satisfies FontLoader;

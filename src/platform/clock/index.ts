@@ -1,4 +1,0 @@
-import type { Clock, RandomSource } from './types';
-
-export const systemClock: Clock = { now: () => Math.trunc(Date.now()) };
-export const systemRandom: RandomSource = { next: () => Math.random() };
