@@ -38,7 +38,7 @@ function setUp(pingAnswer = '{}') {
       <SplashScreen splash={splash} startActivity={start} launch={launch} />
     </RuntimeProvider>
   );
-  return { runtime, platform, element, journal, start };
+  return { runtime, platform, element, journal, start, launch };
 }
 
 async function advance(ms: number): Promise<void> {
@@ -106,6 +106,24 @@ describe('SplashScreen', () => {
     await view.unmount();
     expect(platform.systemBars.calls).toEqual(['hide', 'show']);
     expect(platform.crash.reports).toEqual([]);
+  });
+
+  // The early splash was on screen while the app's code loaded: the user has waited that long.
+  it.each([
+    ['a remote 3000 ms after a 2500 ms load ends 500 ms after the splash route', 3000, 500],
+    ['a remote 1000 ms after a 2500 ms load ends at once', 1000, 0],
+  ])('%s', async (_label, delayMs, wantMs) => {
+    const answer = JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs });
+    const { element, journal, launch } = setUp(answer);
+    launch.earlySplashOnScreen();
+    await advance(2500);
+    await render(element);
+    if (wantMs > 0) {
+      await advance(wantMs - 1);
+      expect(journal).toEqual([]);
+    }
+    await advance(wantMs > 0 ? 1 : 0);
+    expect(journal.at(-1)).toMatch(/^pushAndRemoveAll /);
   });
 
   it('waits for the delay the analytics service chose', async () => {

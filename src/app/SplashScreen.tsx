@@ -36,6 +36,7 @@ export function SplashScreen({
       clock: runtime.platform.clock,
       systemBars: runtime.platform.systemBars,
       analytics: AnalyticsClient.instance(runtime),
+      shownSinceMs: launch.splashShownAtMs,
       finish: () =>
         runtime.detach(
           runtime.activityNavigator.runInterceptors(startActivity, () => {
@@ -52,7 +53,7 @@ export function SplashScreen({
       runtime.reportError(error);
     }
     return () => timer.dispose();
-  }, [runtime, splash, startActivity, handOver]);
+  }, [runtime, splash, startActivity, handOver, launch]);
 
   // While the splash is up, the faces and icon fonts of the start activity arrive, so its first
   // frame draws in them; asked for after the splash's first frame, so they do not delay it.

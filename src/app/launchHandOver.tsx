@@ -1,7 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import type { SplashConfig } from '../config/AppConfig';
+import { systemClock } from '../platform/clock';
+import type { Clock } from '../platform/clock/types';
 import type { LaunchScreen } from '../platform/launchScreen/types';
 import { SplashView } from './SplashView';
 
@@ -24,6 +26,7 @@ export class LaunchHandOver {
   #earlyShown = true;
   readonly #listeners = new Set<() => void>();
   #earlyDrawn: () => void = () => undefined;
+  #splashShownAtMs: number | undefined;
 
   /** Resolves once the early splash is on screen: the app's code loads after it, not before. */
   readonly earlySplashDrawn = new Promise<void>((resolve) => {
@@ -38,7 +41,18 @@ export class LaunchHandOver {
   constructor(
     private readonly launchScreen: LaunchScreen,
     private readonly earlySplashHidesLaunchScreen: boolean,
+    private readonly clock: Clock = systemClock,
   ) {}
+
+  /**
+   * Wall-clock ms of the splash's first frame on screen: the early splash's (in the browser it
+   * takes the page's picture's place; on a device it is drawn under the launch screen, which may
+   * hand over from then). The splash's delay counts from here, so the time the app's code takes
+   * to load is part of it. Undefined until then, and where there is no early splash.
+   */
+  get splashShownAtMs(): number | undefined {
+    return this.#splashShownAtMs;
+  }
 
   /** The launch screen's screen-sized copy of the splash picture, where the platform has one. */
   get picture(): ImageSourcePropType | undefined {
@@ -65,6 +79,11 @@ export class LaunchHandOver {
 
   /** An error view or text is up in place of the app: the covers go, so it is seen. */
   readonly startFailed = (): void => this.#uncover('failed');
+
+  /** Told by the early splash only, once it is on screen (its picture perhaps still to come). */
+  earlySplashOnScreen(): void {
+    this.#splashShownAtMs ??= this.clock.now();
+  }
 
   /** Told by the early splash only: its picture is drawn, or cannot be. */
   earlySplashSettled(): void {
@@ -103,6 +122,8 @@ export function EarlySplash({
     () => launch.earlySplashShown,
     () => launch.earlySplashShown,
   );
+  // Layout effect: the time of the frame that first shows it, not of a later task.
+  useLayoutEffect(() => launch.earlySplashOnScreen(), [launch]);
   useEffect(() => {
     // No picture to wait for: the app may load at once.
     if (background === undefined) launch.earlySplashSettled();

@@ -9,6 +9,7 @@ const START = Date.UTC(2026, 0, 2);
 function setUp(
   initialDelayMs = 3000,
   bounds: { minDelayMs: number; maxDelayMs: number } = { minDelayMs: 3000, maxDelayMs: 5000 },
+  shownSinceMs?: number,
 ) {
   const stream = new SplashDelayStream();
   const systemBars = new FakeSystemBars();
@@ -33,6 +34,7 @@ function setUp(
       },
       log,
     },
+    shownSinceMs,
     finish,
   });
   return { stream, systemBars, log, finish, finishedAt, ranges, timer };
@@ -146,6 +148,38 @@ describe('SplashTimer', () => {
     timer.start();
     jest.advanceTimersByTime(20_000);
     expect(finishedAt).toEqual([6000]);
+  });
+
+  // The splash was on screen (the early splash) 2000 ms before the timer started: times below
+  // count from that first frame.
+  it.each<[string, number, [number, number][], number]>([
+    ['the initial 3000 ms ends 1000 ms after the start', 3000, [], 3000],
+    ['an initial delay shorter than the load ends at once', 1500, [], 2000],
+    ['a remote 1000 ms at the start ends at once', 5000, [[2000, 1000]], 2000],
+    ['a remote 2500 ms at the start ends 500 ms after it', 5000, [[2000, 2500]], 2500],
+    ['a remote 8000 ms 1000 ms after the start ends at 8000', 5000, [[3000, 8000]], 8000],
+    [
+      'a remote 40000 ms ends at the hold limit from the first frame',
+      5000,
+      [[3000, 40_000]],
+      30_000,
+    ],
+  ])('after a slow load, %s', (_label, initial, values, want) => {
+    const { stream, finishedAt, timer } = setUp(initial, undefined, START);
+    jest.advanceTimersByTime(2000);
+    timer.start();
+    let at = 2000;
+    for (const [t, d] of values) {
+      jest.advanceTimersByTime(t - at);
+      at = t;
+      stream.publish(d);
+    }
+    if (want > at) {
+      jest.advanceTimersByTime(want - at - 1);
+      expect(finishedAt).toEqual([]);
+    }
+    jest.advanceTimersByTime(want > at ? 1 : 0);
+    expect(finishedAt).toEqual([want]);
   });
 
   it('finishes exactly once, stops listening and closes the stream; later values change nothing', () => {

@@ -25,6 +25,12 @@ export interface SplashTimerOptions {
   readonly clock: Clock;
   readonly systemBars: SystemBars;
   readonly analytics: SplashDelaySource;
+  /**
+   * When the splash's first frame was on screen (wall-clock ms, the clock's), if before this
+   * timer's start: the delays count from there, so what the user has already waited is not
+   * waited again.
+   */
+  readonly shownSinceMs?: number | undefined;
   /** Hands over to the start activity; runs exactly once. */
   readonly finish: () => void;
 }
@@ -32,11 +38,13 @@ export interface SplashTimerOptions {
 /**
  * The splash's timing: a random initial delay, replaced by every remote delay the analytics client
  * publishes, each measured from the previous (re)start, none ending later than the hold limit
- * after the splash started. Finish runs once.
+ * after the splash started. The splash started at its first frame on screen, which may be before
+ * this timer's start (the app's code loads behind an early splash). Finish runs once.
  */
 export class SplashTimer {
   readonly #o: SplashTimerOptions;
-  #startTimeMs = 0;
+  /** When the current delay started; undefined until the first. */
+  #startTimeMs: number | undefined;
   /** When the first delay started: the hold limit counts from here. */
   #splashStartMs: number | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,7 +58,13 @@ export class SplashTimer {
 
   start(): void {
     this.#o.systemBars.hide();
+    const shown = this.#o.shownSinceMs;
+    // The splash started when it was first on screen: its initial delay, and a remote delay that
+    // comes before any other, count from there, as they would had this timer started then.
+    const since = shown !== undefined && shown <= this.#o.clock.now() ? shown : undefined;
+    this.#startTimeMs = this.#splashStartMs = since;
     this.restartTimer(this.#initialDelayMs());
+    if (since !== undefined) this.#startTimeMs = since;
     this.#subscription = this.#o.analytics
       .splashDelays()
       .listen((delayMs) => this.restartTimer(delayMs));
@@ -60,7 +74,9 @@ export class SplashTimer {
     if (this.#finished || this.#disposed) return;
     const now = this.#o.clock.now();
     let remaining = delayMs;
-    if (this.#startTimeMs !== 0) remaining = Math.max(0, delayMs - (now - this.#startTimeMs));
+    if (this.#startTimeMs !== undefined) {
+      remaining = Math.max(0, delayMs - (now - this.#startTimeMs));
+    }
     this.#startTimeMs = now;
     if (this.#timer !== undefined) clearTimeout(this.#timer);
     this.#timer = setTimeout(() => this.#finish(), this.#withinHoldLimit(delayMs, remaining, now));

@@ -145,6 +145,10 @@ describe('start-up that fails', () => {
 
   it('goes on when neither splash picture ever loads', async () => {
     const platform = onDevice();
+    // The splash's delay counts from the early splash's first frame: one longer than the wait for
+    // the pictures keeps the splash route up once it has uncovered the app.
+    const long = JSON.stringify({ splashDelayMin: 20_000, splashDelayMax: 20_000 });
+    platform.http.respond = () => ({ status: 200, text: long });
     const launch = bootBehindSplash(async () => (ui, l) => main(platform, ui, EXAMPLE_SETTINGS, l));
     const Root = registered.mock.calls.at(-1)?.[0] as ComponentType;
     await render(<Root />);
