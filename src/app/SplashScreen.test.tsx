@@ -108,15 +108,26 @@ describe('SplashScreen', () => {
     expect(platform.crash.reports).toEqual([]);
   });
 
-  // The early splash was on screen while the app's code loaded: the user has waited that long.
+  // The splash was on screen while the app's code loaded: the user has waited that long. It was
+  // first the launch screen's picture where the platform tells when that was drawn.
   it.each([
-    ['a remote 3000 ms after a 2500 ms load ends 500 ms after the splash route', 3000, 500],
-    ['a remote 1000 ms after a 2500 ms load ends at once', 1000, 0],
-  ])('%s', async (_label, delayMs, wantMs) => {
+    ['a remote 3000 ms after a 2500 ms load ends 500 ms after the splash route', 3000, 500, false],
+    ['a remote 1000 ms after a 2500 ms load ends at once', 1000, 0, false],
+    [
+      'a remote 3000 ms 2500 ms after the launch picture ends 500 ms after the route',
+      3000,
+      500,
+      true,
+    ],
+  ])('%s', async (_label, delayMs, wantMs, launchPictureTold) => {
     const answer = JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs });
-    const { element, journal, launch } = setUp(answer);
+    const { element, journal, launch, platform } = setUp(answer);
+    if (launchPictureTold) {
+      platform.launchScreen.shownAtMs = Date.now();
+      await advance(1000);
+    }
     launch.earlySplashOnScreen();
-    await advance(2500);
+    await advance(launchPictureTold ? 1500 : 2500);
     await render(element);
     if (wantMs > 0) {
       await advance(wantMs - 1);

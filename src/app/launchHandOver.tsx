@@ -45,10 +45,11 @@ export class LaunchHandOver {
   ) {}
 
   /**
-   * Wall-clock ms of the splash's first frame on screen: the early splash's (in the browser it
-   * takes the page's picture's place; on a device it is drawn under the launch screen, which may
-   * hand over from then). The splash's delay counts from here, so the time the app's code takes
-   * to load is part of it. Undefined until then, and where there is no early splash.
+   * Wall-clock ms of the splash's first frame on screen: the launch screen's picture's where the
+   * platform tells (the web page's, drawn before any script), else the early splash's (on a
+   * device it is drawn under the launch screen, which may hand over from then). The splash's
+   * delay counts from here, so the time the app's code takes to load is part of it. Undefined
+   * until the early splash is on screen, and where there is none.
    */
   get splashShownAtMs(): number | undefined {
     return this.#splashShownAtMs;
@@ -82,7 +83,9 @@ export class LaunchHandOver {
 
   /** Told by the early splash only, once it is on screen (its picture perhaps still to come). */
   earlySplashOnScreen(): void {
-    this.#splashShownAtMs ??= this.clock.now();
+    if (this.#splashShownAtMs !== undefined) return;
+    const now = this.clock.now();
+    this.#splashShownAtMs = Math.min(now, this.launchScreen.pictureShownAtMs?.() ?? now);
   }
 
   /** Told by the early splash only: its picture is drawn, or cannot be. */

@@ -7,4 +7,9 @@ export const launchScreen = {
   hide() {
     document.getElementById('launch-screen')?.remove();
   },
+  // The page's picture is its first content: the first contentful paint is the one that drew it.
+  pictureShownAtMs() {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint === undefined ? undefined : Math.trunc(performance.timeOrigin + paint.startTime);
+  },
 } satisfies LaunchScreen;

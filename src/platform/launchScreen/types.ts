@@ -8,4 +8,9 @@ export interface LaunchScreen {
    * splash shows it in place of its full-size picture, already loaded. Undefined on devices.
    */
   readonly picture?: ImageSourcePropType | undefined;
+  /**
+   * Wall-clock ms at which the launch screen's picture was first on screen, where the platform
+   * tells; undefined while it is not yet, or where it does not tell.
+   */
+  readonly pictureShownAtMs?: (() => number | undefined) | undefined;
 }
