@@ -45,6 +45,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build steps written as CommonJS for Node (the font catalogue and embedding).
+    files: ['scripts/fonts/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -164,7 +164,7 @@ describe('lookups by route', () => {
 });
 
 describe('fonts', () => {
-  it('raises a configuration error for a family the build does not bundle', () => {
+  it('raises a configuration error for a family the catalogue does not know', () => {
     expect(() => fontStyle('Comic Sans', 12, 400)).toThrow(
       "No font family by name 'Comic Sans' was found.",
     );
@@ -175,7 +175,7 @@ describe('fonts', () => {
     ['Lato', 700, true, 'Lato_700Bold_Italic'],
     ['Lato', 400, false, 'Lato_400Regular'],
     ['Roboto', 300, false, 'Roboto_300Light'],
-    ['Lato', 900, false, 'Lato_700Bold'], // nearest bundled weight
+    ['PT Sans', 600, false, 'PTSans_700Bold'], // the nearest weight the family has
   ] as const)('%s %s italic=%s → %s', (family, weight, italic, face) => {
     expect(resolveFontFace(family, weight, italic)).toBe(face);
   });

@@ -1,31 +1,77 @@
+import { FONT_CATALOGUE } from './fontCatalogue';
+
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**
- * The font families this build bundles, by family name, with the faces each one carries.
- * A face name is what the font loader registers and what a text style's `fontFamily` must say.
+ * One face of a catalogue family. Its name (`OpenSans_600SemiBold_Italic`) is what the font
+ * component registers the face under and what text drawn in it names.
  */
-interface FamilyFaces {
-  readonly [weightAndSlant: string]: string;
+export interface FontFace {
+  /** The family's catalogue identifier: its name without spaces or punctuation ("OpenSans"). */
+  readonly family: string;
+  readonly weight: FontWeight;
+  readonly italic: boolean;
+  readonly name: string;
 }
 
-const CATALOGUE: Readonly<Record<string, FamilyFaces>> = Object.freeze({
-  Lato: Object.freeze({
-    '400': 'Lato_400Regular',
-    '400i': 'Lato_400Regular_Italic',
-    '700': 'Lato_700Bold',
-    '700i': 'Lato_700Bold_Italic',
-  }),
-  Roboto: Object.freeze({
-    '300': 'Roboto_300Light',
-    '300i': 'Roboto_300Light_Italic',
-    '400': 'Roboto_400Regular',
-    '700': 'Roboto_700Bold',
-  }),
-});
+interface CatalogueFamily {
+  readonly identifier: string;
+  readonly upright: readonly FontWeight[];
+  readonly italic: readonly FontWeight[];
+}
 
-/** Whether the build bundles a font family of this name. */
-export function isBundledFontFamily(family: string): boolean {
-  return Object.hasOwn(CATALOGUE, family);
+const WEIGHT_NAMES: Readonly<Record<FontWeight, string>> = {
+  100: 'Thin',
+  200: 'ExtraLight',
+  300: 'Light',
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+  800: 'ExtraBold',
+  900: 'Black',
+};
+
+/**
+ * A family name as the catalogue keys it: letters and digits only, in lower case, so "Open Sans",
+ * "open sans" and "OpenSans" name one family, as do "M PLUS 1p" and "MPLUS1p".
+ */
+export function fontFamilyKey(name: string): string {
+  return name
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}
+
+// The packed table, read once on first use: a family a line, "Id:uprightWeights/italicWeights".
+let catalogue: ReadonlyMap<string, CatalogueFamily> | undefined;
+
+function families(): ReadonlyMap<string, CatalogueFamily> {
+  if (catalogue !== undefined) return catalogue;
+  const weights = (digits: string | undefined): FontWeight[] =>
+    [...(digits ?? '')].map((d) => (Number(d) * 100) as FontWeight);
+  const table = new Map<string, CatalogueFamily>();
+  for (const line of FONT_CATALOGUE.split('\n')) {
+    const [identifier = '', faces = ''] = line.split(':');
+    const [upright, italic] = faces.split('/');
+    table.set(fontFamilyKey(identifier), {
+      identifier,
+      upright: weights(upright),
+      italic: weights(italic),
+    });
+  }
+  catalogue = table;
+  return table;
+}
+
+/** The count of families the font component knows by name. */
+export function fontFamilyCount(): number {
+  return families().size;
+}
+
+/** Whether the catalogue knows a font family of this name. */
+export function isKnownFontFamily(family: string): boolean {
+  return families().has(fontFamilyKey(family));
 }
 
 export class FontConfigurationError extends Error {
@@ -35,22 +81,60 @@ export class FontConfigurationError extends Error {
   }
 }
 
+export function fontFaceName(family: string, weight: FontWeight, italic: boolean): string {
+  return `${family}_${weight}${WEIGHT_NAMES[weight]}${italic ? '_Italic' : ''}`;
+}
+
+const FACE_NAME = /^([A-Za-z0-9]+)_([1-9])00([A-Za-z]+)(_Italic)?$/;
+
+/** The face a face name names; undefined for a name not of that form. */
+export function parseFontFaceName(name: string): FontFace | undefined {
+  const m = FACE_NAME.exec(name);
+  if (m === null) return undefined;
+  const weight = (Number(m[2]) * 100) as FontWeight;
+  if (WEIGHT_NAMES[weight] !== m[3]) return undefined;
+  return { family: m[1] as string, weight, italic: m[4] !== undefined, name };
+}
+
 /**
- * The bundled face for a family at a weight and slant: the exact face when bundled, else the
- * nearest bundled weight of the same slant (then of either slant). Unknown families are a
+ * The weights to try for a wanted weight, best first, as a browser matches a weight to a family's
+ * faces: from 400 to 500 the weights up to 500 then lighter then heavier; below 400 lighter first;
+ * above 500 heavier first.
+ */
+function weightPreference(wanted: FontWeight, available: readonly FontWeight[]): FontWeight[] {
+  const lighter = available.filter((w) => w < wanted).sort((a, b) => b - a);
+  const heavier = available.filter((w) => w > wanted).sort((a, b) => a - b);
+  const exact = available.filter((w) => w === wanted);
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    return [...exact, ...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
+  }
+  return wanted < 400 ? [...exact, ...lighter, ...heavier] : [...exact, ...heavier, ...lighter];
+}
+
+/**
+ * The face drawn for a family at a weight and slant: the exact face when the family has it, else
+ * the best weight of the same slant, else of the other slant. Unknown families are a
  * configuration error, raised while the configuration is built.
  */
-export function resolveFontFace(family: string, weight: FontWeight, italic: boolean): string {
-  const faces = CATALOGUE[family];
-  if (faces === undefined) throw new FontConfigurationError(family);
-  const exact = faces[`${weight}${italic ? 'i' : ''}`];
-  if (exact !== undefined) return exact;
-  const keys = Object.keys(faces);
-  const sameSlant = keys.filter((k) => k.endsWith('i') === italic);
-  const pool = sameSlant.length > 0 ? sameSlant : keys;
-  let best = pool[0] as string;
-  for (const k of pool) {
-    if (Math.abs(parseInt(k, 10) - weight) < Math.abs(parseInt(best, 10) - weight)) best = k;
-  }
-  return faces[best] as string;
+export function fontFaceFor(family: string, weight: FontWeight, italic: boolean): FontFace {
+  const found = families().get(fontFamilyKey(family));
+  if (found === undefined) throw new FontConfigurationError(family);
+  const sameSlant = italic ? found.italic : found.upright;
+  const slant = sameSlant.length > 0 ? italic : !italic;
+  const drawn = weightPreference(weight, slant ? found.italic : found.upright)[0] as FontWeight;
+  return {
+    family: found.identifier,
+    weight: drawn,
+    italic: slant,
+    name: fontFaceName(found.identifier, drawn, slant),
+  };
 }
+
+/** The name of the face `fontFaceFor` picks. */
+export function resolveFontFace(family: string, weight: FontWeight, italic: boolean): string {
+  return fontFaceFor(family, weight, italic).name;
+}
+
+/** @deprecated until the checker names the catalogue: whether the catalogue knows the family. */
+export const isBundledFontFamily = isKnownFontFamily;
