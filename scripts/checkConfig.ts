@@ -3,21 +3,10 @@
 import './assetStubs';
 
 import { checkConfiguration, formatProblem } from '../src/config/checkConfiguration';
-import { buildShippedConfig } from '../src/config/shipped/buildShippedConfig';
-import { settingsForDevice } from '../src/config/settingsForDevice';
-import { loadBuildSettings } from '../settings/loadBuildSettings';
+import { shippedConfigForBuild } from './shippedConfigForBuild';
 
 function main(): number {
-  const app = buildShippedConfig({
-    // As a release build on Android uses them: the settings' own ad units.
-    settings: settingsForDevice(loadBuildSettings(), {
-      os: 'android',
-      development: false,
-      testUnitIds: null,
-    }),
-    // Nothing starts here: the check reads the records only.
-    ads: { ensureAdsSdkStarted: () => undefined },
-  });
+  const app = shippedConfigForBuild();
   const problems = checkConfiguration(app);
   for (const p of problems) console.log(formatProblem(p));
   const errors = problems.filter((p) => p.severity === 'error').length;
