@@ -2,6 +2,7 @@ import type { ActivityConfig, DashboardActivityConfig } from './activities';
 import type { Argb } from './color';
 import type { DashboardItemConfig } from './dashboardItems';
 import type { ActivityEntry } from './entries';
+import type { FontFaceTable } from './fonts';
 import { deepFreeze } from './freeze';
 import type { ColorScheme, IconStyle, TextTheme, ThemeSpec } from './theme';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
@@ -104,6 +105,8 @@ export interface AppConfigFields {
   readonly licenseAgreement?: TextNoticeConfig;
   readonly launchNotice?: TextNoticeConfig;
   readonly assets: AssetTable;
+  /** Every face the configuration's text styles draw, with the address of its file. */
+  readonly fontFaces: FontFaceTable;
 }
 
 /** The root of the app's configuration: built once at start-up, never changed. */

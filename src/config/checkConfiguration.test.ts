@@ -13,7 +13,7 @@ import { type ConfigurationProblem, checkConfiguration } from './checkConfigurat
 import { contrastRatio, seenThrough } from './contrast';
 import { type DashboardItemConfig, tile, type TileConfig } from './dashboardItems';
 import { activityEntry } from './entries';
-import { withOverrides } from './theme';
+import { fontStyle, withOverrides } from './theme';
 
 const base = shippedConfigOnFake().config;
 const DASHBOARD = base.startRoute;
@@ -88,7 +88,7 @@ describe('checkConfiguration', () => {
       { route: GAME.route, field: `items[${DASHBOARD}].target` },
     ],
     [
-      'a font family the build does not bundle',
+      'a font family the catalogue does not know',
       () =>
         withEntry(
           GAME.route,
@@ -98,7 +98,7 @@ describe('checkConfiguration', () => {
               DASHBOARD,
               tile({
                 ...GAME_TILE,
-                titleStyle: { ...GAME_TILE.titleStyle!, fontFamily: 'Comic Neue' },
+                titleStyle: { ...GAME_TILE.titleStyle!, fontFamily: 'Comic Sans' },
               }),
             ],
           ]),
@@ -106,7 +106,7 @@ describe('checkConfiguration', () => {
       {
         route: GAME.route,
         field: `items[${DASHBOARD}].titleStyle.fontFamily`,
-        message: "No font family by name 'Comic Neue' is bundled.",
+        message: "No font family by name 'Comic Sans' was found.",
       },
     ],
     [
@@ -158,6 +158,31 @@ describe('checkConfiguration', () => {
     const app = appWith({ activities: [...base.activities, base.findActivity('/about')!] });
     expect(problemsOf(app, 'warning')).toContainEqual(
       expect.objectContaining({ route: '/about', field: 'activities[8].route' }),
+    );
+  });
+
+  it('warns of a weight a family lacks, naming the face drawn, and of a face without an address', () => {
+    const titleStyle = fontStyle('PT Sans', 20, 600, 0xff000000);
+    const app = withEntry(
+      GAME.route,
+      GAME,
+      new Map([[DASHBOARD, tile({ ...GAME_TILE, titleStyle })]]),
+    );
+    expect(problemsOf(app, 'warning')).toEqual(
+      expect.arrayContaining([
+        {
+          severity: 'warning',
+          route: GAME.route,
+          field: `items[${DASHBOARD}].titleStyle.fontWeight`,
+          message:
+            "The family 'PT Sans' has no face at weight 600, upright: PTSans_700Bold (weight 700, upright) is drawn instead.",
+        },
+        expect.objectContaining({
+          route: undefined,
+          field: 'fontFaces',
+          message: expect.stringContaining('The face PTSans_700Bold is drawn, but'),
+        }),
+      ]),
     );
   });
 

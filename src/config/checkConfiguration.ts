@@ -3,7 +3,8 @@ import type { AppConfig } from './AppConfig';
 import { type Argb, hex } from './color';
 import { contrastRatio, requiredContrast, seenThrough } from './contrast';
 import type { DashboardItemConfig } from './dashboardItems';
-import { isBundledFontFamily } from './fonts';
+import { drawnFontFaces } from './drawnFontFaces';
+import { FontConfigurationError, fontFaceFor, type FontWeight, isKnownFontFamily } from './fonts';
 import { type IconFontFamily, iconFontCodePoints } from './iconFonts';
 import {
   drawerTheme,
@@ -39,9 +40,10 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 /**
  * Finds what would go wrong when the app runs this configuration: errors for what cannot work
- * (a route or link that names nothing, a font or glyph the build lacks, an ad placement with no
- * unit, a URL without a valid scheme), warnings for what works but misleads (a route defined twice,
- * text that is hard to read on what is behind it). The configuration is drawn as it is either way.
+ * (a route or link that names nothing, a font family the catalogue lacks, a glyph the build lacks,
+ * an ad placement with no unit, a URL without a valid scheme), warnings for what works but
+ * misleads (a route defined twice, a weight or slant a family lacks, drawn in another face, text
+ * that is hard to read on what is behind it). The configuration is drawn as it is either way.
  */
 export function checkConfiguration(app: AppConfig): readonly ConfigurationProblem[] {
   const problems: ConfigurationProblem[] = [];
@@ -56,6 +58,7 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
   const error = report.bind(null, 'error');
   const warning = report.bind(null, 'warning');
   const names = (route: string): boolean => app.findActivity(route) !== undefined;
+  const fonts: FontReports = { error, warning };
 
   if (!names(app.startRoute)) {
     error(app.startRoute, 'startRoute', 'The start route names no activity.');
@@ -96,7 +99,7 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
         error(route, field, `The placement "${placement}" has no ad unit: ${units} is empty.`);
       }
     }
-    if (activity.theme !== undefined) checkThemeFonts(activity.theme, route, 'theme', error);
+    if (activity.theme !== undefined) checkThemeFonts(activity.theme, route, 'theme', fonts);
 
     switch (activity.kind) {
       case 'website':
@@ -122,7 +125,9 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
       default:
         error(route, 'kind', `No activity kind "${kindOf(activity)}" exists.`);
     }
-    for (const [key, item] of entry.items) checkItem(item, route, `items[${key}]`, names, error);
+    for (const [key, item] of entry.items) {
+      checkItem(item, route, `items[${key}]`, names, error, fonts);
+    }
   });
 
   app.drawer.items.forEach((item, i) => {
@@ -134,8 +139,17 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
       );
     }
   });
-  checkThemeFonts(app.appTheme, undefined, 'appTheme', error);
-  checkTextThemeFonts(app.drawer.textTheme, undefined, 'drawer.textTheme', error);
+  checkThemeFonts(app.appTheme, undefined, 'appTheme', fonts);
+  checkTextThemeFonts(app.drawer.textTheme, undefined, 'drawer.textTheme', fonts);
+  for (const face of drawnFontFaces(app)) {
+    if (!app.fontFaces.has(face)) {
+      warning(
+        undefined,
+        'fontFaces',
+        `The face ${face} is drawn, but the configuration's font table has no address for it: a build that did not embed it draws the fallback font (npm run embed-fonts writes the table).`,
+      );
+    }
+  }
   checkUrl(app.analytics.baseUrl, undefined, 'analytics.baseUrl', error);
   const splash = app.splash;
   if (splash !== undefined && splash.minDelayMs > splash.maxDelayMs) {
@@ -157,6 +171,12 @@ export function formatProblem(p: ConfigurationProblem): string {
 
 type Report = (route: string | undefined, field: string, message: string) => void;
 
+/** An unknown family is an error; a face the family lacks, drawn in another, a warning. */
+interface FontReports {
+  readonly error: Report;
+  readonly warning: Report;
+}
+
 /** The kind of a record the type system says cannot exist (one built outside it). */
 const kindOf = (record: never): string => String((record as { kind?: unknown }).kind);
 
@@ -166,18 +186,19 @@ function checkItem(
   at: string,
   names: (route: string) => boolean,
   error: Report,
+  fonts: FontReports,
 ): void {
   switch (item.kind) {
     case 'tile':
       if (!names(item.target.route)) {
         error(route, `${at}.target`, `Names no activity: "${item.target.route}".`);
       }
-      checkFont(item.titleStyle, route, `${at}.titleStyle`, error);
-      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, error);
+      checkFont(item.titleStyle, route, `${at}.titleStyle`, fonts);
+      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, fonts);
       return;
     case 'titleListGroup':
-      checkFont(item.titleStyle, route, `${at}.titleStyle`, error);
-      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, error);
+      checkFont(item.titleStyle, route, `${at}.titleStyle`, fonts);
+      checkFont(item.subtitleStyle, route, `${at}.subtitleStyle`, fonts);
       return;
     case 'nativeAdCard':
       // Its dashboard is an activity of the registry, checked as one.
@@ -220,15 +241,30 @@ function checkUrl(url: string, route: string | undefined, field: string, error: 
   }
 }
 
+function faceText(weight: FontWeight, italic: boolean): string {
+  return `weight ${weight}, ${italic ? 'italic' : 'upright'}`;
+}
+
 function checkFont(
   style: TextStyleSpec | undefined,
   route: string | undefined,
   field: string,
-  error: Report,
+  { error, warning }: FontReports,
 ): void {
   const family = style?.fontFamily;
-  if (family !== undefined && !isBundledFontFamily(family)) {
-    error(route, `${field}.fontFamily`, `No font family by name '${family}' is bundled.`);
+  if (style === undefined || family === undefined) return;
+  if (!isKnownFontFamily(family)) {
+    error(route, `${field}.fontFamily`, new FontConfigurationError(family).message);
+    return;
+  }
+  const weight = style.fontWeight ?? 400;
+  const drawn = fontFaceFor(family, weight, style.italic);
+  if (drawn.weight !== weight || drawn.italic !== style.italic) {
+    warning(
+      route,
+      `${field}.fontWeight`,
+      `The family '${family}' has no face at ${faceText(weight, style.italic)}: ${drawn.name} (${faceText(drawn.weight, drawn.italic)}) is drawn instead.`,
+    );
   }
 }
 
@@ -236,26 +272,26 @@ function checkTextThemeFonts(
   theme: TextTheme,
   route: string | undefined,
   field: string,
-  error: Report,
+  fonts: FontReports,
 ): void {
-  for (const slot of TEXT_SLOTS) checkFont(theme[slot], route, `${field}.${slot}`, error);
+  for (const slot of TEXT_SLOTS) checkFont(theme[slot], route, `${field}.${slot}`, fonts);
 }
 
 function checkThemeFonts(
   theme: ThemeSpec,
   route: string | undefined,
   field: string,
-  error: Report,
+  fonts: FontReports,
 ): void {
-  checkTextThemeFonts(theme.textTheme, route, `${field}.textTheme`, error);
-  checkTextThemeFonts(theme.primaryTextTheme, route, `${field}.primaryTextTheme`, error);
-  checkTextThemeFonts(theme.accentTextTheme, route, `${field}.accentTextTheme`, error);
+  checkTextThemeFonts(theme.textTheme, route, `${field}.textTheme`, fonts);
+  checkTextThemeFonts(theme.primaryTextTheme, route, `${field}.primaryTextTheme`, fonts);
+  checkTextThemeFonts(theme.accentTextTheme, route, `${field}.accentTextTheme`, fonts);
   if (theme.appBar !== undefined) {
     checkTextThemeFonts(
       theme.appBar.titleTextTheme,
       route,
       `${field}.appBar.titleTextTheme`,
-      error,
+      fonts,
     );
   }
 }

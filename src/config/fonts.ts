@@ -14,6 +14,12 @@ export interface FontFace {
   readonly name: string;
 }
 
+/**
+ * The faces a configuration draws, each with the catalogue's address of its file: where a device
+ * fetches a face that its build did not embed.
+ */
+export type FontFaceTable = ReadonlyMap<string, string>;
+
 interface CatalogueFamily {
   readonly identifier: string;
   readonly upright: readonly FontWeight[];
@@ -135,6 +141,3 @@ export function fontFaceFor(family: string, weight: FontWeight, italic: boolean)
 export function resolveFontFace(family: string, weight: FontWeight, italic: boolean): string {
   return fontFaceFor(family, weight, italic).name;
 }
-
-/** @deprecated until the checker names the catalogue: whether the catalogue knows the family. */
-export const isBundledFontFamily = isKnownFontFamily;

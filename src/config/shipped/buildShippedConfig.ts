@@ -25,6 +25,7 @@ import {
 // The app's identity and versions, also read by app.config.ts for the native projects.
 import SHIPPED_IDENTITY from './appIdentity.json';
 import { SHIPPED_ASSETS } from './assetTable';
+import { SHIPPED_FONT_FACES } from './shippedFontFaces';
 import { SHIPPED_SPLASH } from './shippedSplash';
 
 export interface ShippedConfigDeps {
@@ -296,5 +297,6 @@ export function buildShippedConfig(deps: ShippedConfigDeps): AppConfig {
     },
     crashReport: { appBuildId: settings.crashAppBuildId, dsn: settings.crashDsn },
     assets: SHIPPED_ASSETS,
+    fontFaces: SHIPPED_FONT_FACES,
   });
 }
