@@ -1,4 +1,5 @@
 import { createSentryClient, type PlatformSentryOptions } from './sentryClient';
+import type { CrashClient } from './types';
 
 /** A burst of 100 errors fits. */
 export const DEVICE_QUEUE_SIZE = 100;
@@ -15,4 +16,4 @@ export const deviceSentryOptions = {
   maxQueueSize: DEVICE_QUEUE_SIZE,
 } satisfies PlatformSentryOptions;
 
-export const createCrashClient = () => createSentryClient(deviceSentryOptions);
+export const createCrashClient = (): CrashClient => createSentryClient(deviceSentryOptions);

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { createAsyncStoragePreferences } from './index';
+import { createAsyncStoragePreferences } from './index.native';
 
 // The native module's table (jest/setup.ts).
 const table = (NativeModules.RNCAsyncStorage as { table: Map<string, string> }).table;
