@@ -131,12 +131,25 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
   });
 
   app.drawer.items.forEach((item, i) => {
-    if (item.kind === 'activity' && !names(item.activity.route)) {
-      error(
-        item.activity.route,
-        `drawer.items[${i}].activity`,
-        `Names no activity: "${item.activity.route}".`,
-      );
+    switch (item.kind) {
+      case 'activity':
+        if (!names(item.activity.route)) {
+          error(
+            item.activity.route,
+            `drawer.items[${i}].activity`,
+            `Names no activity: "${item.activity.route}".`,
+          );
+        }
+        break;
+      case 'divider':
+      case 'section':
+        break;
+      default:
+        error(
+          undefined,
+          `drawer.items[${i}].kind`,
+          `No drawer item kind "${kindOf(item)}" exists.`,
+        );
     }
   });
   checkThemeFonts(app.appTheme, undefined, 'appTheme', fonts);

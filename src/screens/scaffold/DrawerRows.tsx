@@ -2,6 +2,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { ActivityConfig } from '../../config/activities';
 import type { DrawerItem } from '../../config/AppConfig';
+import { assertNever } from '../../config/assertNever';
 import { toCss } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
 import { ActivityIcon } from '../../ui/icons';
@@ -115,5 +116,7 @@ function DrawerRow({
           </Text>
         </View>
       );
+    default:
+      return assertNever(item, 'No row for this drawer item kind');
   }
 }
