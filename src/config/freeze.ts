@@ -1,5 +1,6 @@
 /**
- * Deep freeze of a configuration record: plain objects, arrays and maps are frozen; objects that carry run-time state (ad units) opt out with `MUTABLE_RUNTIME_STATE`.
+ * Deep freeze of a configuration record: plain objects, arrays and maps are frozen; objects that
+ * carry run-time state (ad units) opt out with `MUTABLE_RUNTIME_STATE`.
  */
 export const MUTABLE_RUNTIME_STATE: unique symbol = Symbol('mutableRuntimeState');
 
