@@ -7,7 +7,7 @@ import { activityEntry } from '../config/entries';
 import { stackOf } from '../testing/renderScreens';
 import { configWith, renderShell } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
-import { actUntil, afterPendingPromises } from '../testing/until';
+import { actUntil, actAfterPendingPromises } from '../testing/until';
 import { AppShell } from './AppShell';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../ui/notices';
 import { SPLASH_ROUTE } from './routeTable';
@@ -114,7 +114,7 @@ describe('the one-time start work', () => {
 
   it('does not open the preference store when neither dialog is configured', async () => {
     const { platform } = await renderShell((c) => quiet(c));
-    await afterPendingPromises();
+    await actAfterPendingPromises();
     expect(platform.prefs.openCount).toBe(0);
   });
 
@@ -133,7 +133,7 @@ describe('the one-time start work', () => {
 
     // Built again in the same process: the start work does not run twice.
     await view.rerender(<AppShell config={runtime.config} runtime={runtime} launch={launch} />);
-    await afterPendingPromises();
+    await actAfterPendingPromises();
     expect(platform.prefs.openCount).toBe(1);
 
     // The next launch on the same device: the notice stays away.

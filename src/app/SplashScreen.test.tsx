@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ActivityConfig } from '../config/activities';
@@ -42,8 +42,7 @@ function setUp(pingAnswer = '{}') {
 }
 
 async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 beforeEach(() => jest.useFakeTimers({ now: START }));

@@ -1,3 +1,4 @@
+import { afterPendingPromises } from '../testing/until';
 import { ChunkLoadError, createChunkLoader } from './appChunks.web';
 
 const CHUNK = 'https://app.test/_expo/static/js/web/AboutScreen-0a.js';
@@ -61,7 +62,7 @@ it('fails a stalled chunk only once every request for it has failed', async () =
   loading.catch(() => undefined).finally(() => (settled = true));
   jest.advanceTimersByTime(15_000);
   scripts.requests[0]?.fail();
-  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  await afterPendingPromises();
   expect(settled).toBe(false);
   scripts.requests[1]?.fail();
   await expect(loading).rejects.toBeInstanceOf(ChunkLoadError);

@@ -6,6 +6,7 @@ import {
 } from '../monetization/ActivityNavigator';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { AppLinks } from './appLinks';
+import { afterPendingPromises } from '../testing/until';
 
 const { config } = shippedConfigOnFake();
 const START = config.startRoute;
@@ -26,9 +27,8 @@ class HoldingInterceptor implements NavigationInterceptor {
   }
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
+/** A link's outcome differs (a screen, a report, nothing): every chain it started has run. */
+const settle = afterPendingPromises;
 
 function links() {
   const calls: string[] = [];

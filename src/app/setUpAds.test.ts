@@ -8,11 +8,8 @@ import { AdConsent } from '../monetization/AdConsent';
 import { AdsSdkState } from '../monetization/AdsSdkState';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../config/adUnits';
 import { pickAdUnit } from '../monetization/pickAdUnit';
+import { afterPendingPromises } from '../testing/until';
 import { setUpAds } from './setUpAds';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
 
 /** The shipped app on a fake device, with setUpAds run and consent given its later turn. */
 async function startAds(platform: FakePlatform = createFakePlatform()) {
@@ -109,7 +106,7 @@ describe('setUpAds', () => {
     const platform = createFakePlatform({ device });
     const { runtime, config } = await startAds(platform);
     platform.ads.finishInitialization();
-    await settle();
+    await afterPendingPromises();
     expect(runtime.activityNavigator.interceptors).toEqual([]);
     expect(runtime.bannerAds.units).toEqual([]);
     expect(runtime.nativeAds.units).toEqual([]);
@@ -158,23 +155,26 @@ describe('setUpAds', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(all.map((u) => u.personalizedAds)).toEqual([false, false, false]);
     platform.ads.finishInitialization();
-    await settle();
+    await ads.initialization;
     runtime.interstitialPacer?.load(config.interstitialAdUnits[0] as InterstitialAdUnit);
     expect(platform.ads.requests.map((r) => r.nonPersonalized)).toEqual([true]);
   });
 });
 
 describe('AdConsent', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('answers false on a later turn of the event loop', async () => {
+    jest.useFakeTimers();
     const consent = new AdConsent();
     consent.load();
     let answer: boolean | undefined;
     void consent.personalizedAds().then((v) => {
       answer = v;
     });
-    await settle();
+    await afterPendingPromises();
     expect(answer).toBeUndefined(); // not within the current turn
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     expect(answer).toBe(false);
   });
 });

@@ -3,14 +3,9 @@ import { act } from '@testing-library/react-native';
 import type { ActivityConfig } from '../config/activities';
 import type { NavigationInterceptor } from '../monetization/ActivityNavigator';
 import { configWith, renderShell } from '../testing/renderShell';
+import { actAfterPendingPromises } from '../testing/until';
 
 const GAME = '/website_1624816010_c339761ccd';
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 /** The running app (no splash) with a game open, and an interceptor that sees every navigation. */
 async function gameOpen() {
@@ -29,7 +24,8 @@ async function gameOpen() {
     await act(async () => {
       for (const url of urls) shown.platform.links.open(url);
     });
-    await settle();
+    // A link's outcome differs (a screen, a report, nothing): every chain it started has run.
+    await actAfterPendingPromises();
   };
   return { ...shown, proceeded, stack, reports, link };
 }

@@ -9,10 +9,6 @@ import {
 const { config } = shippedConfigOnFake();
 const game = config.activities[0]!.config;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 /** An interceptor that writes what it is told to a shared journal. */
 function recorder(
   name: string,
@@ -116,9 +112,7 @@ describe('ActivityNavigator.runInterceptors', () => {
     const navigator = new ActivityNavigator();
     const other = config.activities[1]!.config;
     const nav = recordingNavigator(journal);
-    void navigator.openActivity(nav, game);
-    void navigator.openActivity(nav, other);
-    await settle();
+    await Promise.all([navigator.openActivity(nav, game), navigator.openActivity(nav, other)]);
     expect(journal).toEqual([`push ${game.route}`, `push ${other.route}`]);
   });
 });

@@ -6,6 +6,7 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeLogger } from '../platform/log/fake';
 import { AdPrivacyGate } from './AdPrivacyGate';
 import { AdsSdkState } from './AdsSdkState';
+import { afterPendingPromises } from '../testing/until';
 
 const SETTINGS: AdRequestSettings = {
   maxAdContentRating: 'T',
@@ -13,9 +14,8 @@ const SETTINGS: AdRequestSettings = {
 };
 const { allowed: ALLOWED, answered: EEA_ANSWERED, refused: REFUSED, unknown: UNKNOWN } = CONSENT;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+/** Every chain the consent answers started has run, however long. */
+const settle = afterPendingPromises;
 
 function start(gathered: FakeAdPrivacy['gathered'], current: ConsentStatus = ALLOWED) {
   const privacy = new FakeAdPrivacy();

@@ -4,6 +4,7 @@ import { type AnalyticsConfig, analyticsConfig } from '../config/AppConfig';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { AnalyticsClient, type AnalyticsHost, PING_INTERVAL_MS } from './AnalyticsClient';
+import { afterPendingPromises } from '../testing/until';
 
 const APP_UUID = '3f2b8c1e-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
 const APP_KEY = '1a2b3c4d';
@@ -19,10 +20,8 @@ function config(over: Partial<{ baseUrl: string; enabled: boolean }> = {}): Anal
   });
 }
 
-/** Lets pending promise callbacks run without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+/** Lets every pending promise callback run, however long the chain, without moving the clock. */
+const settle = afterPendingPromises;
 
 function setUp(
   respond: (url: string) => Promise<HttpResponse> | HttpResponse = () => ({

@@ -10,6 +10,7 @@ import { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
 import { RuntimeProvider } from '../ui/RuntimeContext';
 import { shippedConfigOnFake } from './shippedConfig';
+import { actAfterPendingPromises } from './until';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
 
@@ -65,8 +66,6 @@ export async function swipeBack(): Promise<'refused' | 'dismissed'> {
   await act(async () =>
     refused ? top.props.onNativeDismissCancelled(event) : top.props.onDismissed(event),
   );
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+  await actAfterPendingPromises();
   return refused ? 'refused' : 'dismissed';
 }

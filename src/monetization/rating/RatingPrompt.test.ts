@@ -2,16 +2,13 @@ import { type AppConfig, appConfig, type RatingPromptConfig } from '../../config
 import { FakeDeviceInfo } from '../../platform/device/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { afterPendingPromises, until } from '../../testing/until';
 import type { RateDialog } from './RateApp';
 import { RatingPrompt } from './RatingPrompt';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 const FIRST_START = Date.UTC(2024, 4, 1, 9, 0, 0);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 function configWith(platform: FakePlatform, change: Partial<RatingPromptConfig> = {}): AppConfig {
   const { config } = shippedConfigOnFake(platform);
@@ -22,14 +19,15 @@ function configWith(platform: FakePlatform, change: Partial<RatingPromptConfig> 
 async function start(platform: FakePlatform, change: Partial<RatingPromptConfig> = {}) {
   const prompt = new RatingPrompt(platform);
   prompt.initialize(configWith(platform, change));
-  await settle();
+  await until(() => prompt.component === undefined || prompt.initialized, 'the stored state');
   return prompt;
 }
 
 /** What the scaffold and the dashboard do after a frame. */
 async function frame(prompt: RatingPrompt): Promise<RateDialog | undefined> {
   prompt.maybeShow();
-  await settle();
+  // Due or not: every chain the check started has run.
+  await afterPendingPromises();
   return prompt.currentDialog();
 }
 
@@ -95,7 +93,7 @@ describe('RatingPrompt', () => {
     prompt.initialize(configWith(platform));
     prompt.maybeShow();
     expect(prompt.currentDialog()).toBeUndefined();
-    await settle();
+    await until(() => prompt.initialized, 'the stored state');
     expect(await frame(prompt)).toBeDefined();
   });
 
@@ -107,7 +105,7 @@ describe('RatingPrompt', () => {
     const prompt = await start(platform, { remindDays: 2 });
     later(DAY);
     answer((await frame(prompt))!);
-    await settle();
+    await afterPendingPromises();
     const postponedAt = Date.now();
     expect(prompt.currentDialog()).toBeUndefined();
     expect(stored(platform)).toMatchObject({
@@ -130,7 +128,7 @@ describe('RatingPrompt', () => {
     const prompt = await start(platform);
     later(DAY);
     (await frame(prompt))!.choose(choice);
-    await settle();
+    await afterPendingPromises();
     expect(stored(platform)).toMatchObject({ rateApp_doNotOpenAgain: true });
     expect(platform.storeReview.listingsOpened).toEqual(
       Array(storeOpens).fill({ androidId: 'com.example.frostelle', iosId: '' }),
@@ -151,7 +149,7 @@ describe('RatingPrompt', () => {
     const dialog = (await frame(prompt))!;
     dialog.choose('later');
     dialog.choose('rate');
-    await settle();
+    await afterPendingPromises();
     expect(stored(platform)).toMatchObject({ rateApp_doNotOpenAgain: false });
     expect(platform.storeReview.listingsOpened).toEqual([]);
   });
@@ -162,7 +160,7 @@ describe('RatingPrompt', () => {
     const prompt = await start(platform);
     later(DAY);
     (await frame(prompt))!.choose('rate');
-    await settle();
+    await afterPendingPromises();
     expect(stored(platform)).toMatchObject({ rateApp_doNotOpenAgain: true });
     expect(platform.storeReview.listingsOpened).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AboutActivityConfig } from '../../config/activities';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
@@ -6,6 +6,7 @@ import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import type { ConsentStatus } from '../../platform/adPrivacy/types';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import AboutScreen, { DEVELOPER_PAGE_LABEL, PRIVACY_SETTINGS_LABEL } from './AboutScreen';
+import { actAfterPendingPromises, actUntil } from '../../testing/until';
 
 async function renderAbout(platform?: FakePlatform) {
   const about = shippedConfigOnFake().config.findActivity('/about')!.config as AboutActivityConfig;
@@ -18,11 +19,8 @@ async function renderAbout(platform?: FakePlatform) {
   return { ...shown, about };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
+/** The consent answer has been heard: every chain it started has run, with its renders. */
+const settle = actAfterPendingPromises;
 
 describe('the About screen', () => {
   it('shows the version line, the app name and the developer, titled "About"', async () => {
@@ -41,7 +39,7 @@ describe('the About screen', () => {
   it('opens the developer page in the platform browser', async () => {
     const { platform, about } = await renderAbout();
     await fireEvent.press(screen.getByRole('link', { name: DEVELOPER_PAGE_LABEL }));
-    await settle();
+    await actUntil(() => platform.urlLauncher.opened.length > 0, 'the launch');
     expect(platform.urlLauncher.opened).toEqual([about.developerPageUrl]);
     expect(platform.crash.reports).toEqual([]);
   });
@@ -50,7 +48,7 @@ describe('the About screen', () => {
     const { platform, about, runtime } = await renderAbout();
     platform.urlLauncher.canOpenAnswer = () => false;
     await fireEvent.press(screen.getByRole('link', { name: DEVELOPER_PAGE_LABEL }));
-    await settle();
+    await actUntil(() => platform.crash.reports.length > 0, 'the report');
     expect(platform.crash.reports.map((r) => (r.error as Error).message)).toEqual([
       'Could not launch ' + about.developerPageUrl,
     ]);
@@ -86,7 +84,7 @@ describe('the About screen', () => {
       expect(entries).toHaveLength(form === undefined ? 0 : 1);
       if (entries[0] === undefined) return;
       await fireEvent.press(entries[0]);
-      await settle();
+      await actUntil(() => platform.adPrivacy.calls.length > 2, 'the form');
       expect(platform.adPrivacy.calls.slice(2)).toEqual([form]);
     },
   );
@@ -99,9 +97,8 @@ describe('the About screen', () => {
       formAvailable: true,
     };
     await renderAbout(platform);
-    await settle();
-    await fireEvent.press(screen.getByRole('button', { name: PRIVACY_SETTINGS_LABEL }));
-    await settle();
+    await fireEvent.press(await screen.findByRole('button', { name: PRIVACY_SETTINGS_LABEL }));
+    await actUntil(() => platform.adPrivacy.calls.length > 2, 'the form');
     expect(platform.adPrivacy.calls).toEqual([
       'configureRequests',
       'gatherConsent',

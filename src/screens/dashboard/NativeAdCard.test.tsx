@@ -29,6 +29,7 @@ import { bannerSlot } from '../ads/bannerSlot';
 import { DashboardGrid } from './DashboardGrid';
 import { NativeAdCard } from './NativeAdCard';
 import { RemoveGridItemContext } from './RemoveGridItem';
+import { actAfterPendingPromises } from '../../testing/until';
 
 // The progress ring spins on timers; fake ones keep its frames inside the test's control.
 jest.useFakeTimers();
@@ -243,10 +244,8 @@ async function behindConsent(gathered: FakeAdPrivacyGathered, current: ConsentSt
 type FakeAdPrivacyGathered = ReturnType<typeof createFakePlatform>['adPrivacy']['gathered'];
 type Setup = Awaited<ReturnType<typeof behindConsent>>;
 
-const settled = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
+/** Every chain the consent answers started has run, with its renders applied. */
+const settled = actAfterPendingPromises;
 
 function expectNothingShown(t: Setup): void {
   expect(screen.getByTestId('native-ad-card-waiting')).toBeTruthy();

@@ -5,13 +5,10 @@ import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { createFakePlatform } from '../../platform/fake';
 import { withFakeRuntime } from '../../testing/fakeRuntime';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { until } from '../../testing/until';
 import type { RateDialog } from '../../monetization/rating/RateApp';
 import { RatingDialog } from './RatingDialog';
 import { RatingDialogHost } from './RatingDialogHost';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 function recordingDialog(): { dialog: RateDialog; answers: string[] } {
   const answers: string[] = [];
@@ -80,7 +77,7 @@ describe('RatingDialogHost', () => {
     const { config, ads } = shippedConfigOnFake(platform);
     const runtime = new AppRuntime(platform, config, ads);
     runtime.ratingPrompt.initialize(config);
-    await settle();
+    await until(() => runtime.ratingPrompt.initialized, 'the stored state');
 
     await render(
       <RuntimeProvider runtime={runtime}>
@@ -90,15 +87,11 @@ describe('RatingDialogHost', () => {
     expect(screen.queryByText('Rate app')).not.toBeOnTheScreen();
 
     // What the scaffold does after its frame.
-    await act(async () => {
-      runtime.ratingPrompt.maybeShow();
-      await settle();
-    });
-    expect(screen.getByText(config.ratingPrompt.message)).toBeOnTheScreen();
+    await act(async () => runtime.ratingPrompt.maybeShow());
+    expect(await screen.findByText(config.ratingPrompt.message)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'NO THANKS' }));
     expect(screen.queryByText('Rate app')).not.toBeOnTheScreen();
-    await settle();
-    expect(platform.prefs.values.get('rateApp_doNotOpenAgain')).toBe(true);
+    await until(() => platform.prefs.values.get('rateApp_doNotOpenAgain') === true, 'the write');
   });
 });

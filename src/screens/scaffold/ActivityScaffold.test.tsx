@@ -18,6 +18,7 @@ import { createScreenSearch, type ScreenSearch } from '../search/searchState';
 import { ActivityScaffold, type BackInterceptor } from './ActivityScaffold';
 import { appBarElevation, BACK_LABEL, OPEN_DRAWER_LABEL, splitActions } from './ActivityAppBar';
 import { OVERFLOW_LABEL } from './OverflowMenu';
+import { actAfterPendingPromises } from '../../testing/until';
 
 const shipped = shippedConfigOnFake().config;
 const dashboard = shipped.startActivity()!.config;
@@ -81,11 +82,8 @@ async function renderScreen(
   return shown;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
+/** Every chain a tap or a back action started has run, however long, with its renders applied. */
+const settle = actAfterPendingPromises;
 
 /** The top screen's bar (screens below stay mounted in the stack). */
 const topBar = () => {

@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import type { WebsiteActivityConfig } from '../../config/activities';
 import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { actAfterPendingPromises, actUntil } from '../../testing/until';
 import { createScreenSearch } from '../search/searchState';
 import WebsiteScreen from '../website/WebsiteScreen';
 import { OPEN_DRAWER_LABEL } from './ActivityAppBar';
@@ -19,16 +20,11 @@ const shipped = shippedConfigOnFake().config;
 const DASHBOARD = shipped.startActivity()!.config;
 const GAME = shipped.activities[0]!.config as WebsiteActivityConfig;
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 /** The press of the hardware back button, as the native side sends it. */
 async function pressBack(): Promise<void> {
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-  await settle();
+  // Back may step, leave or do nothing: every chain the press started has run.
+  await actAfterPendingPromises();
 }
 
 const topDrawer = () => {
@@ -142,7 +138,7 @@ describe("Android's hardware back", () => {
     await pressBack();
     expect(exitApp).not.toHaveBeenCalled();
     release(false);
-    await settle();
+    await actUntil(() => exitApp.mock.calls.length > 0, 'the app to leave');
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(app.stack()).toEqual([DASHBOARD.route]);
   });

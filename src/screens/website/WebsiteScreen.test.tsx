@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { WebsiteActivityConfig } from '../../config/activities';
 import { renderScreens, stackOf, swipeBack } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { actAfterPendingPromises, actUntil } from '../../testing/until';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
 import WebsiteScreen, { ERROR_PAGE } from './WebsiteScreen';
@@ -11,12 +12,6 @@ import WebsiteScreen, { ERROR_PAGE } from './WebsiteScreen';
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER_GAME = '/website_1624816812_fc4948ad33';
 const DASHBOARD = shippedConfigOnFake().config.startRoute;
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 /** The game screen pushed on the dashboard, in the app's kind of navigator. */
 async function showGame() {
@@ -33,7 +28,7 @@ async function showGame() {
   const back = async () => {
     const buttons = screen.getAllByRole('button', { name: BACK_LABEL });
     await fireEvent.press(buttons[buttons.length - 1]!);
-    await settle();
+    await actAfterPendingPromises();
   };
   const stack = () => stackOf(runtime);
   return { activity, platform, runtime, view, back, swipeBack, stack };
@@ -62,7 +57,7 @@ describe('the website screen', () => {
     const controller = view.create();
     expect(view.navigate(`torvanev3:/${OTHER_GAME}`)).toBe('cancel');
     expect(view.navigate('torvanev3://website_none')).toBe('cancel');
-    await settle();
+    await actUntil(() => stack().length === 3, 'the activity opened');
     expect(stack()).toEqual([DASHBOARD, GAME, OTHER_GAME]);
     expect(controller.entries).toHaveLength(1);
   });
@@ -71,7 +66,7 @@ describe('the website screen', () => {
     const { view, platform } = await showGame();
     const controller = view.create();
     expect(view.navigate('MAILTO:A@B.C')).toBe('cancel');
-    await settle();
+    await actUntil(() => platform.urlLauncher.opened.length > 0, 'the launch');
     expect(platform.urlLauncher.opened).toEqual(['MAILTO:A@B.C']);
     expect(controller.getUrl()).toBe(view.props.initialUrl);
     expect(platform.crash.reports).toEqual([]);
@@ -88,7 +83,11 @@ describe('the website screen', () => {
     expect(view.navigate(link)).toBe('cancel');
     expect(open).not.toHaveBeenCalled();
     expect(platform.urlLauncher.asked).toEqual([]);
-    await settle();
+    await actUntil(
+      () =>
+        stack().length === after.length && platform.urlLauncher.opened.length === launched.length,
+      "the link's work",
+    );
     expect({ stack: stack(), launched: platform.urlLauncher.opened }).toEqual({
       stack: after,
       launched,
@@ -100,7 +99,7 @@ describe('the website screen', () => {
     const controller = view.create();
     platform.urlLauncher.canOpenAnswer = () => false;
     expect(view.navigate('tel:+123')).toBe('cancel');
-    await settle();
+    await actUntil(() => platform.crash.reports.length > 0, 'the report');
     expect(platform.crash.reports.map((r) => String(r.error))).toEqual([
       'Error: Could not launch tel:+123',
     ]);
@@ -194,11 +193,11 @@ describe('the website screen', () => {
     const { view, stack } = await showGame();
     const controller = view.create();
     await act(async () => view.postMessage('back'));
-    await settle();
+    await actAfterPendingPromises();
     expect(stack()).toEqual([DASHBOARD, GAME]);
     view.failLoad();
     await act(async () => view.postMessage('back'));
-    await settle();
+    await actUntil(() => stack().length === 1, 'the screen left');
     expect(stack()).toEqual([DASHBOARD]);
     expect(controller.steps).toEqual([]);
   });
@@ -207,7 +206,7 @@ describe('the website screen', () => {
     const { view, platform } = await showGame();
     const controller = view.create();
     view.killContentProcess();
-    await settle();
+    await actUntil(() => controller.reloads > 0, 'the reload');
     expect(controller.reloads).toBe(1);
     expect(platform.crash.reports).toHaveLength(1);
   });
