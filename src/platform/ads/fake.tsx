@@ -13,6 +13,7 @@ import type {
   NativeAdLoadState,
   NativeAdViewProps,
 } from './types';
+import { NativeControllerBase } from './NativeControllerBase';
 
 /** Every ad request the fake has seen, in order. */
 export interface FakeAdRequest {
@@ -57,62 +58,43 @@ export interface FakeInterstitialLoad {
   settled: boolean;
 }
 
-export class FakeNativeController implements NativeAdController {
-  disposed = false;
-  private readonly listeners = new Set<(s: NativeAdLoadState) => void>();
-  private shown: 'loading' | 'ad' | 'error' = 'loading';
-  private readonly viewListeners = new Set<() => void>();
+type NativeShown = 'loading' | 'ad' | 'error';
+
+/**
+ * A native ad controller under the rules every controller of ours keeps (one request, nothing
+ * after disposal); the test delivers its load states.
+ */
+export class FakeNativeController extends NativeControllerBase<NativeShown> {
+  // Read by tests.
+  public override disposed = false;
   constructor(
-    readonly id: string,
+    id: string,
     private readonly sdk: FakeAdsSdk,
   ) {
+    super(id, 'loading');
     sdk.nativeJournal.push(`create ${id}`);
   }
-  setNonPersonalized(nonPersonalized: boolean): void {
+  override setNonPersonalized(nonPersonalized: boolean): void {
     this.sdk.nativeJournal.push(`nonPersonalized ${String(nonPersonalized)}`);
-    this.nonPersonalized = nonPersonalized;
+    super.setNonPersonalized(nonPersonalized);
   }
-  nonPersonalized: boolean | undefined;
-  setUnit(adUnitId: string, numberOfAds: number): void {
+  protected request(adUnitId: string, numberOfAds: number): void {
     this.sdk.nativeJournal.push(`unit ${adUnitId} ${numberOfAds}`);
-    this.sdk.requests.push({
-      format: 'native',
-      adUnitId,
-      nonPersonalized: this.nonPersonalized ?? false,
-    });
+    this.sdk.requests.push({ format: 'native', adUnitId, nonPersonalized: this.nonPersonalized });
   }
-  subscribeLoadState(listener: (s: NativeAdLoadState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.sdk.nativeJournal.push(`dispose ${this.id}`);
   }
   /** Delivers a load state as the component would. */
-  emit(state: NativeAdLoadState): void {
+  override emit(state: NativeAdLoadState): void {
     // Once an ad is up it stays up; a later error changes nothing the component shows.
+    const was = this.current();
     const shown =
-      state === 'loadCompleted'
-        ? 'ad'
-        : state === 'loadError' && this.shown !== 'ad'
-          ? 'error'
-          : this.shown;
-    if (shown !== this.shown) {
-      this.shown = shown;
-      for (const l of [...this.viewListeners]) l();
-    }
-    for (const l of [...this.listeners]) l(state);
+      state === 'loadCompleted' ? 'ad' : state === 'loadError' && was !== 'ad' ? 'error' : was;
+    if (shown !== was) this.publish(shown);
+    super.emit(state);
   }
-  readonly subscribeView = (l: () => void): (() => void) => {
-    this.viewListeners.add(l);
-    return () => {
-      this.viewListeners.delete(l);
-    };
-  };
-  readonly showing = (): 'loading' | 'ad' | 'error' => this.shown;
 }
 
 /** A controllable ads SDK: initialisation, loads and full-screen events happen when the test says. */
@@ -202,7 +184,7 @@ function fakeNativeAdView(sdk: FakeAdsSdk): ComponentType<NativeAdViewProps> {
   return function FakeNativeAdView(props: NativeAdViewProps) {
     sdk.nativeViewProps.push(props);
     const c = props.controller as FakeNativeController;
-    const shown = useSyncExternalStore(c.subscribeView, c.showing, c.showing);
+    const shown = useSyncExternalStore(c.subscribeView, c.current, c.current);
     if (shown === 'loading') return props.loadingView;
     if (shown === 'error') return props.errorView;
     return (
