@@ -18,7 +18,7 @@ import { createScreenSearch, type ScreenSearch } from '../search/searchState';
 import { ActivityScaffold, type BackInterceptor } from './ActivityScaffold';
 import { appBarElevation, BACK_LABEL, OPEN_DRAWER_LABEL, splitActions } from './ActivityAppBar';
 import { OVERFLOW_LABEL } from './OverflowMenu';
-import { actAfterPendingPromises } from '../../testing/until';
+import { actAfterPendingPromises, actUntil } from '../../testing/until';
 
 const shipped = shippedConfigOnFake().config;
 const dashboard = shipped.startActivity()!.config;
@@ -82,7 +82,7 @@ async function renderScreen(
   return shown;
 }
 
-/** Every chain a tap or a back action started has run, however long, with its renders applied. */
+/** For a back action that keeps the screen: every chain it started has run, with its renders. */
 const settle = actAfterPendingPromises;
 
 /** The top screen's bar (screens below stay mounted in the stack). */
@@ -160,7 +160,7 @@ describe('the top bar', () => {
     });
     await fireEvent.press(topBar().getByRole('button', { name: 'About' }));
     await fireEvent.press(topBar().getByRole('button', { name: 'About' }));
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 3, 'both pushes');
     expect(stackOf(runtime)).toEqual([game.route, about.route, about.route]);
     expect(intercept).not.toHaveBeenCalled();
   });
@@ -229,7 +229,7 @@ describe('back handling', () => {
     expect(stackOf(runtime)).toEqual([dashboard.route, game.route]);
 
     await fireEvent.press(topBar().getByRole('button', { name: BACK_LABEL }));
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 1, 'the screen to leave');
     expect(stackOf(runtime)).toEqual([dashboard.route]);
   });
 
@@ -248,7 +248,7 @@ describe('back handling', () => {
 
     keep = false;
     await act(async () => runtime.navigation.pop());
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 1, 'the screen to leave');
     expect(stackOf(runtime)).toEqual([dashboard.route]);
   });
 
@@ -265,7 +265,7 @@ describe('back handling', () => {
     expect(stackOf(runtime)).toEqual([dashboard.route, game.route]);
 
     await act(async () => platform.browserHistory.answerStep());
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 1, 'the screen to leave');
     expect(stackOf(runtime)).toEqual([dashboard.route]);
   });
 });
@@ -305,7 +305,7 @@ describe('the drawer', () => {
     });
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByRole('button', { name: dashboard.title }));
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 2, 'the push');
     expect(journal).toEqual([`intercept ${dashboard.route}`]);
     expect(stackOf(runtime)).toEqual([dashboard.route, dashboard.route]);
   });
@@ -319,7 +319,7 @@ describe('the drawer', () => {
     });
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByRole('button', { name: 'About' }));
-    await settle();
+    await actUntil(() => stackOf(runtime).length === 2, 'the push');
     expect(stackOf(runtime)).toEqual([dashboard.route, '/about']);
     expect(intercept).not.toHaveBeenCalled();
   });
