@@ -71,6 +71,7 @@ export async function renderNativeWebView(initialUrl: string) {
     canGoBackOrForward: (steps) => c.canGoBackOrForward(steps),
     goBackOrForward: (steps) => actNow(() => c.goBackOrForward(steps)),
     reload: () => actNow(() => c.reload()),
+    loadPreviousAgain: () => actNow(() => c.loadPreviousAgain()),
   };
 
   const hosts = (): TestInstance[] => screen.container.queryAll((n) => n.type === 'RNCWebView');

@@ -194,6 +194,25 @@ describe('the full-screen events', () => {
     expect(t.unit('A').isLoading).toBe(true);
   });
 
+  it.each([
+    ['dismissed', (ad: FakeInterstitial) => ad.dismiss()],
+    ['failed to show', (ad: FakeInterstitial) => ad.failToShow()],
+  ])(
+    'covers the screen from its show until it is %s, and says so once each way',
+    async (_l, end) => {
+      const t = setUp();
+      const changes: boolean[] = [];
+      t.pacer.subscribeCover(() => changes.push(t.pacer.adCoversScreen()));
+      await t.navigate();
+      const ad = t.sdk.fillInterstitial();
+      await t.navigate(); // shown here, the target still held
+      ad.open();
+      expect(t.pacer.adCoversScreen()).toBe(true);
+      end(ad);
+      expect(changes).toEqual([true, false]);
+    },
+  );
+
   it('a failed show lets the navigation proceed without an ad and reloads the unit', async () => {
     const t = setUp({ interval: 45_000 });
     await t.navigate();

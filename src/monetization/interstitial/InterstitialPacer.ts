@@ -52,9 +52,31 @@ export class InterstitialPacer implements NavigationInterceptor {
   navigationCount = 0;
   warmUpThreshold = 0;
   warmUpEnabled = false;
-  private held: HeldShow | undefined;
+  private heldShow: HeldShow | undefined;
+  private readonly coverListeners = new Set<() => void>();
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
+
+  private get held(): HeldShow | undefined {
+    return this.heldShow;
+  }
+
+  private set held(next: HeldShow | undefined) {
+    const changed = (next === undefined) !== (this.heldShow === undefined);
+    this.heldShow = next;
+    if (changed) for (const l of [...this.coverListeners]) l();
+  }
+
+  /** True from the show of an ad until it has gone: the app's screens are out of sight. */
+  readonly adCoversScreen = (): boolean => this.heldShow !== undefined;
+
+  /** Calls `listener` when `adCoversScreen` changes; returns the unsubscribe. */
+  readonly subscribeCover = (listener: () => void): (() => void) => {
+    this.coverListeners.add(listener);
+    return () => {
+      this.coverListeners.delete(listener);
+    };
+  };
 
   /** No range check: 0 removes the interval. */
   setMinimumInterval(ms: number): void {

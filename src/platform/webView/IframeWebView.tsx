@@ -1,9 +1,10 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameDocument, parseFrameMessage } from './frameDocument';
 import { frameTarget, withoutCredentials } from './frameTarget';
+import { visibilityMessage } from './visibilityShim';
 import type { BundledPage, WebViewController, WebViewProps } from './types';
 
 interface Entry {
@@ -56,7 +57,21 @@ export default function IframeWebView(props: WebViewProps) {
     entries: [] as Entry[],
     index: -1,
     generation: 0,
+    // Keeps the page's own frames from posting as the app; the page itself can read it, but
+    // it only decides the page's own visibility.
+    token: `${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
   }));
+  const hidden = props.pageHidden === true;
+  const hiddenNow = useRef(hidden);
+  const tellFrame = useCallback((): void => {
+    const message = visibilityMessage(state.token, hiddenNow.current);
+    frameRef.current?.contentWindow?.postMessage(message, '*');
+  }, [state]);
+  useEffect(() => {
+    if (hiddenNow.current === hidden) return;
+    hiddenNow.current = hidden;
+    tellFrame();
+  });
 
   const [controller] = useState(() => {
     const show = (next: { src: string } | { srcdoc: string }, generation: number): void => {
@@ -67,12 +82,15 @@ export default function IframeWebView(props: WebViewProps) {
       const generation = ++state.generation;
       const target = targetOf(entry);
       if (target.kind === 'nothing') return;
+      // No measure of a frame's load: the bar runs until the frame's load event.
+      latest.current.onLoadProgress?.({ fraction: undefined });
       if (target.kind === 'frame') {
         show({ src: entry.url }, generation);
         return;
       }
       if (target.kind === 'fail') {
         // What the device's web view does with an address it cannot show: the page fails.
+        latest.current.onLoadProgress?.('loaded');
         latest.current.onLoadError({ url: entry.url, code: target.code, message: target.message });
         return;
       }
@@ -91,7 +109,7 @@ export default function IframeWebView(props: WebViewProps) {
       try {
         const response = await fetch(url, { ...init, mode: 'cors' });
         const html = await response.text();
-        show({ srcdoc: frameDocument(html, response.url || url) }, generation);
+        show({ srcdoc: frameDocument(html, response.url || url, state.token) }, generation);
         return;
       } catch {
         // Refused by CORS or not answered at all; an opaque request tells the two apart.
@@ -101,6 +119,7 @@ export default function IframeWebView(props: WebViewProps) {
         show({ src: url }, generation);
       } catch (e) {
         if (generation !== state.generation) return;
+        latest.current.onLoadProgress?.('loaded');
         latest.current.onLoadError({
           url: entry.url,
           code: -2,
@@ -140,6 +159,14 @@ export default function IframeWebView(props: WebViewProps) {
         const entry = state.entries[state.index];
         if (entry !== undefined) void render(entry);
       },
+      loadPreviousAgain() {
+        const entry = state.entries[state.index - 1];
+        if (entry === undefined) return;
+        state.index -= 1;
+        state.entries = state.entries.slice(0, state.index + 1);
+        latest.current.onHistoryChanged();
+        void render(entry);
+      },
     };
     return c;
   });
@@ -155,6 +182,10 @@ export default function IframeWebView(props: WebViewProps) {
       if (frameRef.current === null || event.source !== frameRef.current.contentWindow) return;
       const message = parseFrameMessage(event.data);
       if (message === undefined) return;
+      if (message.type === 'visibilityAsk') {
+        tellFrame();
+        return;
+      }
       if (message.type === 'message') {
         latest.current.onMessage({ data: message.data, url: controller.getUrl() ?? '' });
         return;
@@ -169,7 +200,7 @@ export default function IframeWebView(props: WebViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [controller]);
+  }, [controller, tellFrame]);
 
   return (
     <View style={styles.fill}>
@@ -182,6 +213,9 @@ export default function IframeWebView(props: WebViewProps) {
           sandbox={props.settings.javaScript ? `allow-scripts ${SANDBOX}` : SANDBOX}
           allow="autoplay; fullscreen; gamepad"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          onLoad={() => {
+            if (frame.key === state.generation) latest.current.onLoadProgress?.('loaded');
+          }}
           {...('srcdoc' in frame ? { srcDoc: frame.srcdoc } : { src: frame.src })}
         />
       )}

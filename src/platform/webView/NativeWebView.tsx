@@ -8,9 +8,11 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { BundledPage, WebViewController, WebViewProps } from './types';
+import { visibilityCommand, visibilityShim } from './visibilityShim';
 import { WebViewHistory } from './WebViewHistory';
 
 /**
@@ -42,6 +44,18 @@ export default function NativeWebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  // Keeps other frames' scripts from driving the page's visibility; the page could read the
+  // injected script, but it only decides its own visibility.
+  const [token] = useState(
+    () => `${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`,
+  );
+  const hidden = props.pageHidden === true;
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current === hidden) return;
+    told.current = hidden;
+    view.current?.injectJavaScript(visibilityCommand(token, hidden));
+  }, [hidden, token]);
 
   const [controller] = useState<WebViewController>(() => ({
     loadAssetFile(page, fragment) {
@@ -57,6 +71,15 @@ export default function NativeWebView(props: WebViewProps) {
       else if (offset === 1) view.current?.goForward();
       // The library has no goBackOrForward; the page's own history API walks the same list.
       else if (offset !== 0) view.current?.injectJavaScript(`history.go(${offset});true;`);
+    },
+    loadPreviousAgain() {
+      const again = history.loadPreviousAgain();
+      latest.current.onHistoryChanged();
+      if (again === undefined) return;
+      if (again.kind === 'step') view.current?.goBack();
+      // The device list has no entry for the page behind (iOS keeps no failed page): the current
+      // page is replaced by it.
+      else view.current?.injectJavaScript(`location.replace(${JSON.stringify(again.url)});true;`);
     },
     reload() {
       if (!processGone.current) {
@@ -105,10 +128,12 @@ export default function NativeWebView(props: WebViewProps) {
     }
     return true;
   };
-  const onNavigationState = (e: WebViewNavigationEvent) => {
-    if (stopsLateLoad(e.nativeEvent)) return;
+  /** False for an event of a late load, which is handled here. */
+  const onNavigationState = (e: WebViewNavigationEvent): boolean => {
+    if (stopsLateLoad(e.nativeEvent)) return false;
     history.onNavigationState(e.nativeEvent);
     latest.current.onHistoryChanged();
+    return true;
   };
 
   return (
@@ -137,8 +162,19 @@ export default function NativeWebView(props: WebViewProps) {
           `window.location.assign(${JSON.stringify(targetUrl)});true;`,
         );
       }}
-      onLoadStart={onNavigationState}
+      onLoadStart={(e: WebViewNavigationEvent) => {
+        if (onNavigationState(e)) latest.current.onLoadProgress?.({ fraction: undefined });
+      }}
+      onLoadProgress={(e: WebViewProgressEvent) =>
+        latest.current.onLoadProgress?.({ fraction: e.nativeEvent.progress })
+      }
       onLoad={onNavigationState}
+      onLoadEnd={() => latest.current.onLoadProgress?.('loaded')}
+      // Runs before the page's own scripts in every document the view loads (on iOS in its
+      // frames too; Android runs it in the top document as the page starts). A page loaded while
+      // out of sight starts hidden; later changes are sent as commands.
+      injectedJavaScriptBeforeContentLoaded={visibilityShim(token, hidden)}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onError={(e: WebViewErrorEvent) => {
         // Keeps the library's own error view away; the app shows its error page instead.
         e.preventDefault();

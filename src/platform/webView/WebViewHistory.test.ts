@@ -42,6 +42,25 @@ const FAILURE_AFTER_A = {
 
 describe('the device web view history', () => {
   it.each([
+    ['android', true, { kind: 'step' }],
+    ['ios', false, { kind: 'replace', url: B }],
+  ] as const)(
+    'on %s, the failed page loads again in place of the error page; back from it lands on the page before',
+    (os, failedInList, again) => {
+      const history = new WebViewHistory(failedInList);
+      FAILURE_AFTER_A[os](history);
+      expect(history.loadPreviousAgain()).toEqual(again);
+      expect(history.currentUrl()).toBe(B);
+      player(history).start(B, true);
+      player(history).finish(B, true);
+      expect(history.currentUrl()).toBe(B);
+      expect(history.canGoBackOrForward(1)).toBe(false);
+      expect(history.step(-1)).toBe(-1);
+      expect(history.currentUrl()).toBe(A);
+    },
+  );
+
+  it.each([
     ['android', true, -2],
     ['ios', false, -1],
   ] as const)(

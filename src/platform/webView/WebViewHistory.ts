@@ -82,6 +82,24 @@ export class WebViewHistory {
     return offset;
   }
 
+  /**
+   * The entry behind the current one becomes current, to be loaded anew; the current entry and
+   * those ahead are dropped. 'step': the device list has that entry, a step back loads it;
+   * 'replace': it has none (a failed page on iOS), so its address replaces the current page.
+   */
+  loadPreviousAgain():
+    { readonly kind: 'step' } | { readonly kind: 'replace'; readonly url: string } | undefined {
+    const behind = this.entries[this.index - 1];
+    if (behind === undefined) return undefined;
+    const inNativeList = behind.inNativeList;
+    this.entries = this.entries.slice(0, this.index);
+    this.index -= 1;
+    behind.inNativeList = true;
+    behind.finished = false;
+    this.stepping = true;
+    return inNativeList ? { kind: 'step' } : { kind: 'replace', url: behind.url };
+  }
+
   /** The view was made anew at the current address: nothing is behind or ahead of it. */
   restartAtCurrent(): void {
     const current = this.entries[this.index];

@@ -61,6 +61,18 @@ export class FakeWebViewController implements WebViewController {
   reload(): void {
     this.reloads += 1;
   }
+
+  /** The entries loaded again by `loadPreviousAgain`, in order. */
+  readonly loadedAgain: string[] = [];
+
+  loadPreviousAgain(): void {
+    const url = this.entries[this.index - 1];
+    if (url === undefined) return;
+    this.entries = this.entries.slice(0, this.index);
+    this.index -= 1;
+    this.loadedAgain.push(url);
+    this.onChange();
+  }
 }
 
 /** Drives one mounted fake web view the way the library's events would. */

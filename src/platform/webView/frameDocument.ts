@@ -1,3 +1,5 @@
+import { visibilityShim } from './visibilityShim';
+
 /** Marks messages of the preview's frame script, so other postMessage traffic is ignored. */
 export const FRAME_MESSAGE_TAG = 'torvaneFrame';
 
@@ -9,7 +11,9 @@ export type FrameMessage =
       readonly method?: 'POST';
       readonly body?: string;
     }
-  | { readonly type: 'message'; readonly data: string };
+  | { readonly type: 'message'; readonly data: string }
+  /** The page's visibility shim asks for the state it starts in. */
+  | { readonly type: 'visibilityAsk' };
 
 export function parseFrameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -22,6 +26,7 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
     return { type: 'navigate', url: m.url };
   }
   if (m.type === 'message' && typeof m.data === 'string') return { type: 'message', data: m.data };
+  if (m.type === 'visibility-ask') return { type: 'visibilityAsk' };
   return undefined;
 }
 
@@ -138,12 +143,14 @@ function escapeAttribute(text: string): string {
 
 /**
  * The page's HTML as the preview shows it: a <base> so its relative addresses still point to
- * its own host, and the frame script ahead of the page's own scripts. Both go right after the
+ * its own host, and the frame script and the visibility shim (its messages carry
+ * `visibilityToken`) ahead of the page's own scripts. Both go right after the
  * opening <head> (or <html>, or the doctype), so the page keeps its rendering mode.
  */
-export function frameDocument(html: string, pageUrl: string): string {
+export function frameDocument(html: string, pageUrl: string, visibilityToken?: string): string {
+  const shim = visibilityToken === undefined ? '' : `\n${visibilityShim(visibilityToken, false)}`;
   // "</" would end the script element early if a future edit of the script contained it.
-  const script = FRAME_SCRIPT.replace(/<\//g, '<\\/');
+  const script = `${FRAME_SCRIPT}${shim}`.replace(/<\//g, '<\\/');
   const inject = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
   for (const opening of [/<head(\s[^>]*)?>/i, /<html(\s[^>]*)?>/i, /^\s*<!doctype[^>]*>/i]) {
     const match = opening.exec(html);

@@ -19,7 +19,15 @@ export interface WebViewController {
   goBackOrForward(steps: number): void;
   /** Loads the current entry again (also after the content process died). */
   reload(): void;
+  /**
+   * Loads the entry behind the current one again and makes it current; the current entry (and
+   * any ahead) is dropped. The error page's "Try again": the page that failed is behind it.
+   */
+  loadPreviousAgain(): void;
 }
+
+/** How far the current page has loaded: a fraction while loading, or 'loaded' (also when it failed). */
+export type LoadProgress = { readonly fraction: number | undefined } | 'loaded';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -71,6 +79,13 @@ export interface WebViewProps {
   readonly onMessage: (message: WebViewMessage) => void;
   /** The history changed (a page loaded or failed, a step was taken): ask the controller again. */
   readonly onHistoryChanged: () => void;
+  /**
+   * The page is out of sight (the app in the background, the screen covered): it is told as a
+   * browser tells a page in a hidden tab, and its animation frames and sound are held.
+   */
+  readonly pageHidden?: boolean;
+  /** A page started loading, got further (`fraction` when the web view measures it), or ended. */
+  readonly onLoadProgress?: (progress: LoadProgress) => void;
 }
 
 /** The in-app web view. The component loads on first use, so it stays out of the entry chunk. */

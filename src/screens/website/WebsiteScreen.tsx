@@ -6,11 +6,18 @@ import type { WebsiteActivityConfig } from '../../config/activities';
 import type { Argb } from '../../config/color';
 import type { ThemeSpec } from '../../config/theme';
 import { themeForActivity } from '../../config/themeForActivity';
-import type { BundledPage, WebViewController, WebViewProps } from '../../platform/webView/types';
+import type {
+  BundledPage,
+  LoadProgress,
+  WebViewController,
+  WebViewProps,
+} from '../../platform/webView/types';
 import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
 import { decideNavigation } from './decideNavigation';
 import { launchExternalUrl } from '../launchExternalUrl';
 import { ERROR_PAGE_MARKER, websiteBack, websiteStepsBack } from './websiteBack';
+import { PageLoadBar } from './PageLoadBar';
+import { usePageOutOfSight } from './usePageOutOfSight';
 import { WEBSITE_SETTINGS } from './websiteSettings';
 
 export const ERROR_PAGE: BundledPage = {
@@ -45,6 +52,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const failures = useRef(0);
   // Whether back would step the web view: the screen then holds the back swipe for it.
   const [historyBehind, setHistoryBehind] = useState(false);
+  const [progress, setProgress] = useState<LoadProgress>('loaded');
+  const pageHidden = usePageOutOfSight(runtime);
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(
@@ -90,10 +99,13 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
         controller.current?.reload();
       },
       onMessage: ({ data, url }) => {
-        // The error page's button; other pages cannot steer the app this way.
-        if (data !== 'back' || !url.includes(ERROR_PAGE_MARKER)) return;
-        if (!websiteBack(controller.current)) runtime.navigation.pop();
+        // The error page's buttons; other pages cannot steer the app this way.
+        if (!url.includes(ERROR_PAGE_MARKER)) return;
+        // The page that failed is behind the error page: it loads again in its place.
+        if (data === 'retry') controller.current?.loadPreviousAgain();
+        else if (data === 'back' && !websiteBack(controller.current)) runtime.navigation.pop();
       },
+      onLoadProgress: setProgress,
     }),
     [runtime, theme],
   );
@@ -105,8 +117,16 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       backInterceptors={backInterceptors}
       backInterceptorsKeep={historyBehind}
     >
+      {progress !== 'loaded' && (
+        <PageLoadBar fraction={progress.fraction} color={theme.colorScheme.primary} />
+      )}
       <Suspense fallback={<View style={styles.fill} />}>
-        <WebView initialUrl={config.url} settings={WEBSITE_SETTINGS} {...handlers} />
+        <WebView
+          initialUrl={config.url}
+          settings={WEBSITE_SETTINGS}
+          pageHidden={pageHidden}
+          {...handlers}
+        />
       </Suspense>
     </ActivityScaffold>
   );
