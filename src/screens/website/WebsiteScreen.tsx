@@ -101,9 +101,13 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       onMessage: ({ data, url }) => {
         // The error page's buttons; other pages cannot steer the app this way.
         if (!url.includes(ERROR_PAGE_MARKER)) return;
-        // The page that failed is behind the error page: it loads again in its place.
-        if (data === 'retry') controller.current?.loadPreviousAgain();
-        else if (data === 'back' && !websiteBack(controller.current)) runtime.navigation.pop();
+        // The page that failed is behind the error page: it loads again in its place. A second
+        // tap while it loads comes from an error page that is no longer the current entry.
+        if (data === 'retry') {
+          if (controller.current?.getUrl()?.includes(ERROR_PAGE_MARKER) === true) {
+            controller.current.loadPreviousAgain();
+          }
+        } else if (data === 'back' && !websiteBack(controller.current)) runtime.navigation.pop();
       },
       onLoadProgress: setProgress,
     }),

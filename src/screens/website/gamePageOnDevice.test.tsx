@@ -80,6 +80,7 @@ async function showGame() {
   return { runtime, appState, host, fire };
 }
 
+const FIRST = 'https://games.example/menu';
 const PAGE = 'https://games.example/snow';
 const ERROR_PAGE_URL = 'file:///android_res/raw/sys_torvane_error_page.html#failure=1';
 
@@ -122,18 +123,22 @@ describe('the game page on a device', () => {
 
   it('steps back onto the failed page on "Try again" of the error page (Android keeps it)', async () => {
     const { fire } = await showGame();
-    await fire('onLoadingStart', { url: PAGE, loading: true, canGoBack: false });
-    await fire('onLoadingFinish', { url: PAGE, loading: false, canGoBack: false });
+    await fire('onLoadingStart', { url: FIRST, loading: true, canGoBack: false });
+    await fire('onLoadingFinish', { url: FIRST, loading: false, canGoBack: false });
+    await fire('onLoadingStart', { url: PAGE, loading: true, canGoBack: true });
+    await fire('onLoadingFinish', { url: PAGE, loading: false, canGoBack: true });
     await fire('onLoadingError', {
       url: PAGE,
       loading: false,
-      canGoBack: false,
+      canGoBack: true,
       code: -2,
       description: 'net::ERR_NAME_NOT_RESOLVED',
     });
     await fire('onLoadingStart', { url: ERROR_PAGE_URL, loading: true, canGoBack: true });
     await fire('onLoadingFinish', { url: ERROR_PAGE_URL, loading: false, canGoBack: true });
     nativeSide.commands.length = 0;
+    // A second tap while the page loads again changes nothing.
+    await fire('onMessage', { url: ERROR_PAGE_URL, data: 'retry' });
     await fire('onMessage', { url: ERROR_PAGE_URL, data: 'retry' });
     expect(nativeSide.commands).toEqual([['goBack']]);
   });
