@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The font faces the configuration draws, embedded in the native projects.
+import { embeddedFonts } from './plugins/embeddedFonts';
 import { loadBuildSettings } from './settings/loadBuildSettings';
 import { embeddedSettings } from './settings/parseBuildSettings';
 // The same identity and versions the shipped configuration carries.
@@ -7,6 +9,7 @@ import identity from './src/config/shipped/appIdentity.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = loadBuildSettings();
+  const fonts = embeddedFonts();
   return {
     ...config,
     name: identity.displayName,
@@ -57,7 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#F7F6F4',
         },
       ],
-      'expo-font',
+      // Each face file in the app: Android's font assets (named after the face, which text
+      // names) and iOS's UIAppFonts (known by its PostScript name, listed below).
+      ['expo-font', { fonts: fonts.files }],
       'expo-asset',
       [
         'react-native-google-mobile-ads',
@@ -83,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Unset settings left out: the config serialiser would embed a null as {}.
     extra: {
       settings: embeddedSettings(settings),
+      // The name iOS knows each embedded face by.
+      embeddedFonts: fonts.postScriptNames,
       // No file router here: naming its folder keeps the exporter from announcing that it took
       // src/app (the start-up code) for the router's root.
       router: { root: 'src/app' },

@@ -49,6 +49,13 @@ export interface NativeSideOptions {
   readonly http: HttpServer;
   /** What the consent platform answers; the default: no form needed, ads may be requested. */
   readonly consent?: { readonly status: string; readonly canRequestAds: boolean };
+  /**
+   * The font files the native project embeds, by the name the platform lists them under; the
+   * default: those the app config says the build embedded.
+   */
+  readonly embeddedFonts?: readonly string[];
+  /** Downloads a remote file for expo-asset; the default: every download succeeds. */
+  readonly download?: (uri: string) => Promise<string>;
 }
 
 export interface HostServices {
@@ -511,6 +518,18 @@ export class NativeSide {
     return { ...core, ...libraries, ...flurry };
   }
 
+  /**
+   * The fonts expo-font finds in the app: on Android the font assets by file name (the face's
+   * name), on iOS each UIAppFonts file's PostScript name, as the native build's plugin put them.
+   */
+  private embeddedFonts(): readonly string[] {
+    if (this.options.embeddedFonts !== undefined) return this.options.embeddedFonts;
+    const extra = (JSON.parse(this.options.appConfigJson) as { extra?: Record<string, unknown> })
+      .extra;
+    const names = (extra?.embeddedFonts ?? {}) as Record<string, string>;
+    return this.options.os === 'android' ? Object.keys(names) : Object.values(names);
+  }
+
   /** The expo modules a device build of this app carries, by the name the runtime lists them. */
   expoModules(): Record<string, ModuleImpl> {
     const android = this.options.os === 'android';
@@ -529,11 +548,13 @@ export class NativeSide {
         getWebViewUserAgentAsync: async () => 'Simulated',
       },
       ExpoFontLoader: {
-        getLoadedFonts: () => [],
+        getLoadedFonts: () => [...this.embeddedFonts()],
         loadAsync: async () => undefined,
       },
       ExpoFontUtils: {},
-      ExpoAsset: { downloadAsync: async (uri: string) => uri },
+      ExpoAsset: {
+        downloadAsync: (uri: string) => (this.options.download ?? (async (u: string) => u))(uri),
+      },
       ExpoSplashScreen: {
         preventAutoHideAsync: async () => true,
         hideAsync: async () => true,

@@ -6,6 +6,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
+import shippedFaces from '../src/config/shipped/fontFaces.json';
+
 // The native projects a release build starts from, made by `expo prebuild` in a scratch copy of the
 // project (from the template inside the installed expo package: no network), then read as built.
 
@@ -92,6 +94,11 @@ describe('the Android project', () => {
     ).toBe(true);
   });
 
+  it('embeds exactly the font faces the configuration draws, each as a font asset named after its face', () => {
+    const fonts = fs.readdirSync(path.join(android, 'app', 'src', 'main', 'assets', 'fonts'));
+    expect(fonts.sort()).toEqual(Object.keys(shippedFaces.faces).map((face) => `${face}.ttf`));
+  });
+
   it('lets release builds load http:// pages', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest());
     expect(app.$['android:usesCleartextTraffic']).toBe('true');
@@ -127,6 +134,15 @@ describe('the Android project', () => {
 });
 
 describe('the iOS project', () => {
+  it('embeds exactly the font faces the configuration draws, as app fonts', () => {
+    const info = plist.parse(
+      fs.readFileSync(path.join(ios, 'Frostelle', 'Info.plist'), 'utf8'),
+    ) as { UIAppFonts?: string[] };
+    expect([...(info.UIAppFonts ?? [])].sort()).toEqual(
+      Object.keys(shippedFaces.faces).map((face) => `${face}.ttf`),
+    );
+  });
+
   it('lets web content load http:// pages while the app’s own requests stay under ATS', async () => {
     const info = plist.parse(
       fs.readFileSync(path.join(ios, 'Frostelle', 'Info.plist'), 'utf8'),

@@ -4,5 +4,17 @@
  */
 export declare function deferSharedChunk(root: string): Promise<boolean>;
 
-/** Defers the shared chunk, then compresses the export; resolves to the count of files compressed. */
+/**
+ * Ships a font table's faces (the shipped configuration's unless given) as assets of the export,
+ * declared in its page; resolves to the faces declared.
+ */
+export declare function embedFontFaces(
+  root: string,
+  table?: import('./fonts/embedding').EmbeddingTable,
+): Promise<readonly string[]>;
+
+/**
+ * Defers the shared chunk, embeds the configuration's font faces, then compresses the export;
+ * resolves to the count of files compressed.
+ */
 export declare function finishExport(root: string): Promise<number>;

@@ -1,8 +1,11 @@
 // What an exported web preview needs after `expo export`: the shared chunk fetched after the
-// splash instead of before it, then brotli and gzip copies of every file.
+// splash instead of before it, the configuration's font faces as assets, then brotli and gzip
+// copies of every file.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { ensureFaceFiles, readShippedFaces } = require('./fonts/embedding');
 const { precompressExport } = require('./staticServer');
 
 /** The page names the shared chunk here; the app fetches it just before its own chunk. */
@@ -51,10 +54,47 @@ async function deferSharedChunk(root) {
   return true;
 }
 
+/** The page's declarations of the embedded faces. */
+const FONT_FACES_ID = 'embedded-font-faces';
+const FACE_NAME = /^[A-Za-z0-9]+_([1-9])00[A-Za-z]+(_Italic)?$/;
+
+/**
+ * Ships the faces of a font table (the shipped configuration's unless given) with the export:
+ * each file as an asset named after its content (assets/fonts/), declared in the page with its
+ * weight and slant, so text in it finds it offline-first; the browser fetches a face when text in
+ * it first shows. Resolves to the faces declared; a page that declares them already is left as it is.
+ */
+async function embedFontFaces(root, table = readShippedFaces()) {
+  const file = path.join(path.resolve(root), 'index.html');
+  const html = await fs.promises.readFile(file, 'utf8');
+  if (html.includes(`id="${FONT_FACES_ID}"`)) return [];
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head> to declare the fonts in`);
+  const dir = path.join(path.resolve(root), 'assets', 'fonts');
+  await fs.promises.mkdir(dir, { recursive: true });
+  const rules = [];
+  for (const face of await ensureFaceFiles(table)) {
+    const match = FACE_NAME.exec(face.name);
+    if (match === null) throw new Error(`Not a font face name: ${face.name}`);
+    const bytes = await fs.promises.readFile(face.file);
+    const ext = path.extname(face.file);
+    const hash = crypto.createHash('md5').update(bytes).digest('hex');
+    const name = `${face.name}.${hash}${ext}`;
+    await fs.promises.writeFile(path.join(dir, name), bytes);
+    rules.push(
+      `@font-face{font-family:"${face.name}";src:url("/assets/fonts/${name}") format("${ext === '.otf' ? 'opentype' : 'truetype'}");` +
+        `font-weight:${match[1]}00;font-style:${match[2] === undefined ? 'normal' : 'italic'};font-display:swap}`,
+    );
+  }
+  const style = `<style id="${FONT_FACES_ID}">${rules.join('\n')}</style>`;
+  await fs.promises.writeFile(file, html.replace('</head>', `${style}</head>`));
+  return Object.keys(table.faces);
+}
+
 /** Finishes an export in place. Resolves to the count of files compressed. */
 async function finishExport(root) {
   await deferSharedChunk(root);
+  await embedFontFaces(root);
   return precompressExport(root);
 }
 
-module.exports = { deferSharedChunk, finishExport };
+module.exports = { deferSharedChunk, embedFontFaces, finishExport };

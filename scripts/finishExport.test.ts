@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deferSharedChunk } from './finishExport';
+import { deferSharedChunk, embedFontFaces } from './finishExport';
+import { readShippedFaces } from './fonts/embedding';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
 const SHARED = '/_expo/static/js/web/__common-4e0311a25141703b1f35d7d8282a2445.js';
@@ -60,4 +61,27 @@ it.each([
   fs.writeFileSync(path.join(root, 'index.html'), html);
   await expect(deferSharedChunk(root)).rejects.toThrow(/loads a shared chunk in markup/);
   expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+});
+
+it("ships exactly the font table's faces as content-named assets, each declared in the page at its weight and slant", async () => {
+  fs.writeFileSync(path.join(root, 'index.html'), page(script(ENTRY)));
+  const table = readShippedFaces();
+  expect(await embedFontFaces(root, table)).toEqual(Object.keys(table.faces));
+  const files = fs.readdirSync(path.join(root, 'assets', 'fonts')).sort();
+  expect(files.map((f) => f.replace(/\.[0-9a-f]{32}\.ttf$/, ''))).toEqual(Object.keys(table.faces));
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const declared = [
+    ...html.matchAll(
+      /@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\)[^}]*font-weight:(\d+);font-style:(\w+)/g,
+    ),
+  ];
+  expect(declared.map((m) => [m[1], m[3], m[4]])).toEqual([
+    ['Lato_400Regular', '400', 'normal'],
+    ['Lato_700Bold', '700', 'normal'],
+    ['Lato_700Bold_Italic', '700', 'italic'],
+    ['Roboto_300Light', '300', 'normal'],
+  ]);
+  for (const m of declared) expect(files).toContain(path.basename(m[2]!));
+  // Finishing again declares nothing twice.
+  expect(await embedFontFaces(root, table)).toEqual([]);
 });

@@ -129,8 +129,9 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
     );
     return incoming.subscribe((url) => links.openUrl(url));
   }, [links, runtime]);
-  // The bundled faces load in the background; text shows in the fallback face until then.
-  runtime.platform.fonts.useBundledFonts();
+  // Faces the build did not embed are fetched in the background; their text shows in the
+  // fallback face until each arrives.
+  runtime.platform.fonts.useFaces(config.fontFaces);
 
   // One-time start work, once per process however often the shell is built; the first frame
   // does not wait for it.

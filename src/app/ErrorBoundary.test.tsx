@@ -123,9 +123,9 @@ describe('the shell', () => {
     const device = createFakePlatform();
     Object.assign(device, {
       fonts: {
-        useBundledFonts: () => {
+        ...device.fonts,
+        useFaces: () => {
           if (failing) throw new Error('shell failed');
-          return true;
         },
       },
     });

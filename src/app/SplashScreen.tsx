@@ -59,7 +59,12 @@ export function SplashScreen({
   // frame draws in them; asked for after the splash's first frame, so they do not delay it.
   useEffect(() => {
     const frame = requestAnimationFrame(() =>
-      runtime.detach(runtime.platform.fonts.preload(startActivityFaces(runtime.config))),
+      runtime.detach(
+        runtime.platform.fonts.preload(
+          startActivityFaces(runtime.config),
+          runtime.config.fontFaces,
+        ),
+      ),
     );
     return () => cancelAnimationFrame(frame);
   }, [runtime]);

@@ -125,7 +125,7 @@ describe('start-up that fails', () => {
         Object.assign(platform, {
           fonts: {
             ...platform.fonts,
-            useBundledFonts: () => {
+            useFaces: () => {
               throw new Error('shell failed');
             },
           },

@@ -7,7 +7,7 @@ import { systemClock, systemRandom } from './clock';
 import { createCrashClient } from './crash';
 import { deviceInfo } from './device';
 import { errorZone } from './errorZone';
-import { fontLoader } from './fonts';
+import { createFontLoader } from './fonts';
 import { gestureRoot } from './gestureRoot';
 import { fetchHttp } from './http';
 import { launchScreen } from './launchScreen';
@@ -37,7 +37,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     crash: createCrashClient(),
     device: deviceInfo,
     errorZone,
-    fonts: fontLoader,
+    fonts: createFontLoader(log),
     gestureRoot,
     http: fetchHttp,
     launchScreen,

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { type Argb, toCss } from '../config/color';
 import type { TextStyleSpec } from '../config/theme';
+import type { FontLoader } from '../platform/fonts/types';
 import { useRuntime } from './RuntimeContext';
 
 /** Text styles at one text scale (1 is the user's normal size). */
@@ -10,13 +11,13 @@ export interface TextStyles {
   /** A size of text (or of its line) at the user's font size; React Native applies it on devices. */
   scaledFontSize(size: number): number;
   /**
-   * A configured text style as a React Native text style. The bundled face carries weight and
-   * slant itself, so neither is set again (that would make the platform synthesise them).
+   * A configured text style as a React Native text style, in its resolved face as the platform's
+   * font loader names it (the fallback while the face has not arrived).
    */
   toTextStyle(configured: TextStyleSpec | undefined, colorOverride?: Argb): TextStyle;
 }
 
-function textStylesAt(scale: number): TextStyles {
+function textStylesAt(scale: number, fonts: FontLoader): TextStyles {
   const scaledFontSize = (size: number) => size * scale;
   return {
     scaledFontSize,
@@ -24,7 +25,8 @@ function textStylesAt(scale: number): TextStyles {
       if (configured === undefined)
         return colorOverride === undefined ? {} : { color: toCss(colorOverride) };
       const style: TextStyle = {};
-      if (configured.fontFace !== undefined) style.fontFamily = configured.fontFace;
+      if (configured.fontFace !== undefined)
+        Object.assign(style, fonts.faceStyle(configured.fontFace));
       else {
         if (configured.fontWeight !== undefined)
           style.fontWeight = String(configured.fontWeight) as TextStyle['fontWeight'];
@@ -40,6 +42,9 @@ function textStylesAt(scale: number): TextStyles {
 
 /** The text styles at the user's text size setting, as the platform reports it. */
 export function useTextStyles(): TextStyles {
-  const scale = useRuntime().platform.textScale.fontScale();
-  return useMemo(() => textStylesAt(scale), [scale]);
+  const { textScale, fonts } = useRuntime().platform;
+  const scale = textScale.fontScale();
+  // Drawn again when a face arrives, so text in its fallback changes to it.
+  fonts.useArrivals();
+  return useMemo(() => textStylesAt(scale, fonts), [scale, fonts]);
 }

@@ -1,7 +1,8 @@
-import type { ScreenFaces } from '../../config/startFaces';
 import type { FontLoader } from './types';
 
 export const fakeFontLoader: FontLoader = {
-  useBundledFonts: () => true,
-  preload: (_faces: ScreenFaces) => Promise.resolve(),
+  useFaces: () => undefined,
+  preload: () => Promise.resolve(),
+  faceStyle: (face) => ({ fontFamily: face }),
+  useArrivals: () => 0,
 };

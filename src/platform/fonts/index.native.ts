@@ -1,16 +1,84 @@
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
 
-import { FACES } from './faces';
+import type { FontFaceTable } from '../../config/fonts';
+import { parseFontFaceName } from '../../config/fontFaceName';
+import type { Logger } from '../log/types';
+import { fontFamilyOf } from './fontFamilyOf';
 import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
-export const fontLoader = {
-  useBundledFonts() {
-    const [loaded, error] = useFonts(FACES);
-    return loaded || error !== null;
-  },
-  // The text faces are all loaded with the shell (above); icon fonts load with their first icon.
-  async preload(faces) {
-    await Promise.allSettled(faces.iconFonts.map(loadIconFont));
-  },
-} satisfies FontLoader;
+/**
+ * Faces the native build embedded (expo-font's config plugin puts their files in the app) are
+ * registered before the app starts; any other is fetched by expo-font from its address into the
+ * device's cache, once per face and run. Until a face is there, text in it names no family and
+ * draws in the system font at the face's weight and slant; when it arrives, that text is drawn
+ * again in it.
+ */
+export function createFontLoader(log: Logger) {
+  // Asked of the native side on first use, not at start-up.
+  let embedded: ReadonlySet<string> | undefined;
+  const isEmbedded = (family: string) => (embedded ??= new Set(Font.getLoadedFonts())).has(family);
+  const arrived = new Set<string>();
+  const asked = new Map<string, Promise<void>>();
+  const listeners = new Set<() => void>();
+
+  const ensure = (face: string, address: string | undefined): Promise<void> => {
+    const family = fontFamilyOf(face);
+    if (isEmbedded(family) || arrived.has(face)) return Promise.resolve();
+    const asking = asked.get(face);
+    if (asking !== undefined) return asking;
+    const loading =
+      address === undefined
+        ? Promise.reject(new Error('the configuration gives no address for it'))
+        : Font.loadAsync({ [family]: address });
+    const settled = loading.then(
+      () => {
+        arrived.add(face);
+        for (const listener of [...listeners]) listener();
+      },
+      (e: unknown) => {
+        log.print(
+          `Font face ${face} could not be fetched (${(e as Error).message}); text in it keeps the fallback font.`,
+        );
+      },
+    );
+    asked.set(face, settled);
+    return settled;
+  };
+  const ensureAll = (faces: Iterable<string>, table: FontFaceTable) =>
+    Promise.all([...faces].map((face) => ensure(face, table.get(face))));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  return {
+    useFaces(table) {
+      useEffect(() => {
+        void ensureAll(table.keys(), table);
+      }, [table]);
+    },
+    async preload(faces, table) {
+      await Promise.allSettled([
+        ensureAll(faces.textFaces, table),
+        ...faces.iconFonts.map(loadIconFont),
+      ]);
+    },
+    faceStyle(face) {
+      const family = fontFamilyOf(face);
+      if (isEmbedded(family) || arrived.has(face)) return { fontFamily: family };
+      const parsed = parseFontFaceName(face);
+      if (parsed === undefined) return {};
+      const style: TextStyle = { fontWeight: String(parsed.weight) as TextStyle['fontWeight'] };
+      if (parsed.italic) style.fontStyle = 'italic';
+      return style;
+    },
+    useArrivals() {
+      return useSyncExternalStore(subscribe, () => arrived.size);
+    },
+  } satisfies FontLoader;
+}

@@ -1,38 +1,66 @@
-import { Asset } from 'expo-asset';
+import type { TextStyle } from 'react-native';
 
-import { FACES } from './faces';
+import type { FontFaceTable } from '../../config/fonts';
+import { parseFontFaceName } from '../../config/fontFaceName';
+import type { Logger } from '../log/types';
 import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
-/**
- * The browser's own font loading: every face is declared once, and the browser fetches a face
- * only when text drawn in it first shows, so start-up fetches the faces of the first screens and
- * nothing else. Text shows in the fallback face until its face has arrived.
- */
-function declareFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById('bundled-font-faces')) return;
-  const style = document.createElement('style');
-  style.id = 'bundled-font-faces';
-  style.textContent = Object.entries(FACES)
-    .map(
-      ([name, module]) =>
-        `@font-face{font-family:"${name}";src:url("${Asset.fromModule(module).uri}") format("truetype");font-display:swap}`,
-    )
-    .join('\n');
-  document.head.appendChild(style);
-}
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
-export const fontLoader = {
-  useBundledFonts() {
-    declareFaces();
-    return true;
-  },
-  // Through the same declared faces, so a face preloaded here is not fetched again when drawn.
-  async preload(faces) {
-    declareFaces();
-    const text = faces.textFaces.map((face) =>
-      typeof document === 'undefined' ? Promise.resolve() : document.fonts.load(`16px "${face}"`),
-    );
-    await Promise.allSettled([...text, ...faces.iconFonts.map(loadIconFont)]);
-  },
-} satisfies FontLoader;
+/**
+ * The browser's own font loading. The export declares the faces it embedded in the page
+ * (scripts/finishExport); every other face of the table is declared here with its address. The
+ * browser fetches a face only when text drawn in it first shows, and caches it; text shows in the
+ * fallback face until then (font-display: swap), and stays in it when the fetch fails. Each face
+ * is declared at its own weight and slant, and text asks for the same, so the browser draws the
+ * face as it is and the fallback at that weight and slant.
+ */
+export function createFontLoader(log: Logger) {
+  const declared = new Set<string>();
+  const declare = (table: FontFaceTable): void => {
+    if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+    const present = new Set([...document.fonts].map((f) => unquoted(f.family)));
+    for (const [face, address] of table) {
+      if (present.has(face) || declared.has(face)) continue;
+      const parsed = parseFontFaceName(face);
+      const fontFace = new FontFace(face, `url(${JSON.stringify(address)})`, {
+        weight: String(parsed?.weight ?? 400),
+        style: parsed?.italic === true ? 'italic' : 'normal',
+        display: 'swap',
+      });
+      fontFace.loaded.catch(() =>
+        log.print(
+          `Font face ${face} could not be fetched from ${address}; text in it keeps the fallback font.`,
+        ),
+      );
+      document.fonts.add(fontFace);
+      declared.add(face);
+    }
+  };
+
+  return {
+    useFaces(table) {
+      declare(table);
+    },
+    // Through the same declared faces, so a face preloaded here is not fetched again when drawn.
+    async preload(faces, table) {
+      declare(table);
+      const text = faces.textFaces.map((face) =>
+        typeof document === 'undefined' ? Promise.resolve() : document.fonts.load(`16px "${face}"`),
+      );
+      await Promise.allSettled([...text, ...faces.iconFonts.map(loadIconFont)]);
+    },
+    faceStyle(face) {
+      const parsed = parseFontFaceName(face);
+      if (parsed === undefined) return { fontFamily: face };
+      return {
+        fontFamily: face,
+        fontWeight: String(parsed.weight) as TextStyle['fontWeight'],
+        fontStyle: parsed.italic ? 'italic' : 'normal',
+      };
+    },
+    // The browser draws text again itself when a face arrives.
+    useArrivals: () => 0,
+  } satisfies FontLoader;
+}
