@@ -49,6 +49,21 @@ const leftOut = path.join(__dirname, 'scripts', 'sentryFeatureLeftOut.js');
   };
 }
 
+// FROSTELLE_CONFIGURATION names a module to build in place of the shipped configuration (one
+// exporting its own buildShippedConfig; it may import the shipped one): another generated
+// configuration on the same run time, as the browser suite's fonts build uses.
+if (process.env.FROSTELLE_CONFIGURATION !== undefined) {
+  const shipped = path.join(__dirname, 'src', 'config', 'shipped', 'buildShippedConfig');
+  const replacement = path.resolve(__dirname, process.env.FROSTELLE_CONFIGURATION);
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    const target = path.resolve(path.dirname(context.originModulePath), moduleName);
+    const swap = target === shipped && context.originModulePath !== replacement;
+    return resolve(context, swap ? replacement : moduleName, platform);
+  };
+}
+
 if (process.env.FROSTELLE_BLANK_BASELINE === '1') {
   const entry = path.join(__dirname, 'index.ts');
   const blank = path.join(__dirname, 'scripts', 'bench', 'blankEntry.tsx');

@@ -8,9 +8,11 @@ import { createStaticServer } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
 import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
 
-/** Serves the exported preview on a free localhost port. */
-export async function servePreview(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createStaticServer(DIST_DIR);
+/** Serves the exported preview (or another export) on a free localhost port. */
+export async function servePreview(
+  root: string = DIST_DIR,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createStaticServer(root);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
