@@ -11,9 +11,7 @@ it('pings the analytics service first, as a fresh launch, and keeps the app key 
   const traffic = await routeOutsideWorld(page, preview.url);
   await page.goto(preview.url);
   await page.getByTestId('splash-background').waitFor({ state: 'visible', timeout: 20000 });
-  for (let waited = 0; traffic.analytics.length === 0 && waited < 10000; waited += 100) {
-    await page.waitForTimeout(100);
-  }
+  await traffic.until(() => traffic.analytics.length > 0, 'an analytics request');
   const first = new URL(traffic.analytics[0] ?? '');
   expect(first.origin + first.pathname).toBe('https://analytics.e2e.test/v3/ping/');
   expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);

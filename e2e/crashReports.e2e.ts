@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Ingest, routeIngest } from './support/ingest';
+import { type Ingest, routeIngest, untilStoredReports } from './support/ingest';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -113,7 +113,9 @@ it('delivers reports made while the ingest is unreachable once it answers, after
 
   ingest.answering = false;
   await raise(page, 'setTimeout(() => { throw new Error("offline " + i); })', 5);
-  await page.waitForTimeout(1000);
+  // Each was sent and refused, so the client keeps it to send again.
+  await ingest.until(() => ingest.refused >= 5, '5 refused reports');
+  await untilStoredReports(page, 5);
   expect(ingest.events).toHaveLength(start);
   ingest.answering = true;
   await ingest.settle(start + 5);
@@ -123,7 +125,7 @@ it('delivers reports made while the ingest is unreachable once it answers, after
   // page sends them, beside whatever its own start reports, once the ingest answers.
   ingest.answering = false;
   await raise(page, 'Promise.reject(new Error("before reload " + i));', 3);
-  await page.waitForTimeout(1000);
+  await untilStoredReports(page, 3);
   await page.reload();
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
   ingest.answering = true;

@@ -64,7 +64,8 @@ it('steps the browser back button through the game page before it leaves the scr
   // Back first steps the page back, and the game stays at its address.
   await page.goBack();
   await topFrame(page).getByRole('heading', { name: 'Snow Runner', exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  // The page stepped back in answer to the browser's step, whose address is the game's.
+  await page.waitForFunction((p) => location.pathname === p, game);
   expect(await frames(page).count()).toBe(1);
   expect(pathOf(page)).toBe(game);
 

@@ -1,5 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
+import { watched } from './conditions';
+
 export interface Ingest {
   /** The event id of every error report that reached the ingest, in arrival order. */
   readonly events: string[];
@@ -7,7 +9,14 @@ export interface Ingest {
   readonly texts: string[];
   /** While false the ingest is unreachable: every request to it is refused. */
   answering: boolean;
-  /** Resolves once `count` reports have arrived, then waits a little for any extra one. */
+  /** Error reports refused while the ingest was unreachable, first sends and later ones alike. */
+  readonly refused: number;
+  /** Resolves once `holds()` is true, checked after every request to the ingest. */
+  until(holds: () => boolean, what: string, timeoutMs?: number): Promise<void>;
+  /**
+   * Resolves once `count` reports have arrived and any extra one would have: a marker error the
+   * page raises after them has come through the app's crash client and its send queue too.
+   */
   settle(count: number): Promise<void>;
 }
 
@@ -45,24 +54,52 @@ function errorTexts(body: string): string[] {
   }
 }
 
+/** The marker errors `settle` raises; their reports are kept apart from the page's own. */
+const MARKER = 'Ingest marker ';
+
 /** Takes the crash ingest over from the outside-world routing and counts what reaches it. */
 export async function routeIngest(page: Page): Promise<Ingest> {
+  const changes = watched();
+  const markers: string[] = [];
+  let refused = 0;
   const ingest: Ingest = {
     events: [],
     texts: [],
     answering: true,
+    get refused() {
+      return refused;
+    },
+    until: (holds, what, timeoutMs) => changes.until(holds, what, timeoutMs),
     async settle(count) {
-      const deadline = Date.now() + 30000;
-      while (ingest.events.length < count && Date.now() < deadline) await page.waitForTimeout(100);
-      await page.waitForTimeout(1500);
+      await changes.until(
+        () => ingest.events.length >= count,
+        `${count} crash reports (${ingest.events.length} so far)`,
+        30000,
+      );
+      // A rejection, not a timer: it needs no clock, installed or not. Each marker's text is its
+      // own, so the client's filter of repeated errors lets it through.
+      const marker = `${MARKER}${markers.length + 1}`;
+      await page.evaluate((text) => {
+        void Promise.reject(new Error(text));
+      }, marker);
+      await changes.until(() => markers.includes(marker), `the report of "${marker}"`, 30000);
     },
   };
   await page.route(`https://${INGEST_HOST}/**`, async (route: Route) => {
     const body = route.request().postDataBuffer()?.toString('utf8') ?? '';
-    if (!ingest.answering) return route.abort('connectionrefused');
     const ids = eventIds(body);
-    ingest.events.push(...ids);
-    if (ids.length > 0) ingest.texts.push(...errorTexts(body));
+    if (!ingest.answering) {
+      refused += ids.length;
+      changes.changed();
+      return route.abort('connectionrefused');
+    }
+    const texts = ids.length > 0 ? errorTexts(body) : [];
+    if (texts.some((t) => t.startsWith(MARKER))) markers.push(...texts);
+    else {
+      ingest.events.push(...ids);
+      ingest.texts.push(...texts);
+    }
+    changes.changed();
     return route.fulfill({
       status: 200,
       body: '{}',
@@ -70,4 +107,39 @@ export async function routeIngest(page: Page): Promise<Ingest> {
     });
   });
   return ingest;
+}
+
+/**
+ * Resolves once the page's crash client holds `count` reports to send later (made while the
+ * ingest could not be reached) in the browser's own store, which a reload keeps.
+ */
+export async function untilStoredReports(page: Page, count: number): Promise<void> {
+  // Promise chains, not async functions: the page has no helpers for transpiled ones.
+  await page.waitForFunction(
+    (wanted) =>
+      indexedDB.databases().then((databases) => {
+        // Opening a store that does not exist yet would create it without the client's table.
+        if (!databases.some((d) => d.name === 'sentry-offline')) return false;
+        return new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open('sentry-offline');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('queue')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const counted = db.transaction('queue', 'readonly').objectStore('queue').count();
+            counted.onerror = () => reject(counted.error);
+            counted.onsuccess = () => {
+              db.close();
+              resolve(counted.result >= wanted);
+            };
+          };
+        });
+      }),
+    count,
+    { timeout: 10000, polling: 100 },
+  );
 }

@@ -6,6 +6,7 @@ import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 
 import { createStaticServer } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
+import { watched } from './conditions';
 import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
 
 /** Serves the exported preview (or another export) on a free localhost port. */
@@ -74,6 +75,8 @@ export interface OutsideTraffic {
   readonly analytics: string[];
   /** The analytics service's answer to a ping (JSON text). */
   pingResponse: string;
+  /** Resolves once `holds()` is true, checked after every analytics request. */
+  until(holds: () => boolean, what: string, timeoutMs?: number): Promise<void>;
 }
 
 /**
@@ -82,7 +85,12 @@ export interface OutsideTraffic {
  * is refused.
  */
 export async function routeOutsideWorld(page: Page, preview: string): Promise<OutsideTraffic> {
-  const traffic: OutsideTraffic = { analytics: [], pingResponse: '{}' };
+  const changes = watched();
+  const traffic: OutsideTraffic = {
+    analytics: [],
+    pingResponse: '{}',
+    until: (holds, what, timeoutMs) => changes.until(holds, what, timeoutMs),
+  };
   await page.context().route('**/*', async (route: Route) => {
     const url = new URL(route.request().url());
     if (
@@ -94,6 +102,7 @@ export async function routeOutsideWorld(page: Page, preview: string): Promise<Ou
     }
     if (url.hostname === 'analytics.e2e.test') {
       traffic.analytics.push(url.toString());
+      changes.changed();
       const body = url.pathname === '/v3/ping/' ? traffic.pingResponse : '';
       return route.fulfill({
         status: 200,
