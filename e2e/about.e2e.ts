@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilAtRest } from './support/conditions';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -12,7 +13,7 @@ async function openAbout(page: Page): Promise<void> {
     .waitFor({ state: 'visible', timeout: 20000 });
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await page.getByText('VERSION 2.0.10 / 40').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the push
+  await untilAtRest(page); // the push
 }
 
 /** Where the About screen puts its parts, in page pixels. */

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { untilAtRest } from './support/conditions';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -187,7 +188,7 @@ it('has no serious finding in the rating dialog', async () => {
   await page.reload();
   await pastSplash(page);
   await page.getByRole('dialog', { name: 'Rate app' }).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600); // the fade-in runs on the real clock
+  await untilAtRest(page); // the fade-in, a CSS animation
   await expectAccessible(page, 'rating dialog');
   await page.context().close();
 });

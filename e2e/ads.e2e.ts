@@ -19,10 +19,18 @@ interface PreviewAdRequest {
   readonly nonPersonalized: boolean;
 }
 
+/** How long a preview ad takes to load unless `loadDelayMs` says otherwise. */
+const DEFAULT_LOAD_DELAY_MS = 300;
+/** The tests' own `loadDelayMs`. */
+const LOAD_DELAY_MS = 50;
+/** How long the pacer holds a navigation for an interstitial that does not open. */
+const SHOW_OPEN_TIMEOUT_MS = 5000;
+
 /**
  * A 360 × 640 page on the preview. The random source is pinned at 0, so the interstitial warm-up
  * takes its shortest count (2) and the splash its shortest delay; `control` steers the preview
- * ads SDK.
+ * ads SDK. The page's clock is installed: it runs on its own, and a test runs it ahead to have a
+ * timer of the app or of the ads SDK (a load, a show's time limit) due.
  */
 async function openPreview(
   control: object = {},
@@ -35,6 +43,7 @@ async function openPreview(
     (window as { __frostellePreviewAds?: object }).__frostellePreviewAds = c;
   }, control);
   const traffic = await routeOutsideWorld(page, preview.url);
+  await page.clock.install();
   await page.goto(preview.url);
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
   return { page, errors, traffic };
@@ -114,21 +123,19 @@ it('after the warm-up shows the preview interstitial in front of a game; closing
       page.getByRole('button', { name: 'Back' }).waitFor({ timeout: 5000 }),
     ]);
     if ((await overlay.count()) > 0) break;
-    await page.waitForTimeout(200); // the ad loads meanwhile
+    await page.clock.runFor(LOAD_DELAY_MS); // a load this navigation started has come in
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dashboard-grid').waitFor();
   }
   await overlay.waitFor();
   // The splash hand-over is navigation 1; taps 1 and 2 proceed (the second loads), tap 3 shows.
   expect(taps).toBe(3);
-  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Close ad' }).waitFor();
   await screenshot(page, 'ads-interstitial');
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0); // held back
 
   // The shown ad's impression goes to the analytics host as one signed event.
-  for (let waited = 0; impressionEvents(traffic).length === 0 && waited < 5000; waited += 100) {
-    await page.waitForTimeout(100);
-  }
+  await traffic.until(() => impressionEvents(traffic).length > 0, 'an impression event', 5000);
   const events = impressionEvents(traffic);
   expect(events).toHaveLength(1);
   const event = events[0] ?? new URL('about:blank');
@@ -158,7 +165,14 @@ it('after the warm-up shows the preview interstitial in front of a game; closing
 it('without native fill the card leaves the grid', async () => {
   const { page, errors } = await openPreview({ fill: { native: false } });
   await page.getByTestId('preview-banner').waitFor();
-  await page.waitForTimeout(1000);
+  await page.waitForFunction(() =>
+    (
+      (window as { __frostellePreviewAdRequests?: PreviewAdRequest[] })
+        .__frostellePreviewAdRequests ?? []
+    ).some((r) => r.format === 'native'),
+  );
+  await page.clock.runFor(DEFAULT_LOAD_DELAY_MS); // the request has failed by now
+  await page.getByTestId('native-ad-card').waitFor({ state: 'detached' });
   expect(await page.getByTestId('native-ad-card').count()).toBe(0);
   await screenshot(page, 'ads-native-no-fill');
   expect(errors).toEqual([]);
@@ -172,19 +186,24 @@ it('an interstitial that never opens lets the game open once after 5 s; a second
   for (let tap = 1; tap <= 2; tap += 1) {
     await tile(page, 'Ice Blocks').click();
     await back.first().waitFor({ timeout: 10000 });
-    await page.waitForTimeout(200);
+    await page.clock.runFor(LOAD_DELAY_MS); // a load this navigation started has come in
     await back.first().click();
     await back.first().waitFor({ state: 'detached', timeout: 10000 });
   }
   await tile(page, 'Ice Blocks').click(); // shows the ad, which never covers the screen
   await tile(page, 'Ice Blocks').click(); // tapped before the ad covered the screen: dropped
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(SHOW_OPEN_TIMEOUT_MS - 2000);
   expect(await back.count()).toBe(0); // still held
+  await page.clock.runFor(2000);
   await back.first().waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
   expect(await back.count()).toBe(1); // one game screen
   const requests = await adRequests(page);
   expect(requests.filter((r) => r.format === 'interstitial')).toHaveLength(2); // reloaded
+  // Nothing more was waiting: back leaves the one game screen for the dashboard.
+  await back.first().click();
+  await back.first().waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('dashboard-grid').waitFor();
+  expect(await back.count()).toBe(0);
   expect(errors).toEqual([]);
   await page.close();
 });

@@ -30,6 +30,17 @@ async function openDashboard(page: Page, errors: string[]): Promise<void> {
   );
 }
 
+/** Resolves once the grid is scrolled to `offset`, or as far as it goes when that is short of it. */
+async function untilScrolledTo(page: Page, offset: number): Promise<void> {
+  const grid = await page.getByTestId('dashboard-grid').elementHandle();
+  await page.waitForFunction(
+    ({ grid, offset }) =>
+      grid !== null &&
+      Math.abs(grid.scrollTop - Math.min(offset, grid.scrollHeight - grid.clientHeight)) < 1,
+    { grid, offset },
+  );
+}
+
 function tile(page: Page, title: string) {
   return page.getByRole('button', { name: title, exact: true });
 }
@@ -70,7 +81,7 @@ describe.each([
     // The four other games follow in two columns below the heading.
     await page.mouse.move(width / 2, height / 2);
     await page.mouse.wheel(0, 4 * column);
-    await page.waitForTimeout(300);
+    await untilScrolledTo(page, 4 * column);
     const rest = await Promise.all(GAMES.slice(2).map((g) => box(page, g)));
     expect(rest.map((b) => Math.round(b.x))).toEqual(
       [7, column + 7, 7, column + 7].map(Math.round),
@@ -105,17 +116,22 @@ it('keeps the grid’s scroll offset while another screen covers the dashboard',
   const heading = page.getByRole('heading', { name: 'Popular', exact: true });
   const before = (await heading.boundingBox())?.y ?? Number.NaN;
   // Scrolled a little: the header has moved up with the grid but its About action still shows.
-  await page.getByTestId('dashboard-grid').evaluate((grid) => {
-    grid.scrollTop = 24;
-  });
-  await page.waitForTimeout(300);
+  await page.getByTestId('dashboard-grid').evaluate(
+    (grid) =>
+      new Promise<void>((resolve) => {
+        grid.addEventListener('scroll', () => resolve(), { once: true });
+        grid.scrollTop = 24;
+      }),
+  );
+  // The scroll view reports a scroll's end 100 ms after its last event, on a timer.
+  await page.clock.runFor(100);
   const scrolledBack = (await heading.boundingBox())?.y ?? Number.NaN;
   expect(scrolledBack).toBeCloseTo(before - 24, 0);
   await page.getByRole('button', { name: 'About', exact: true }).first().click();
   await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await heading.waitFor({ state: 'visible', timeout: 10000 });
-  await page.waitForTimeout(300);
+  await untilScrolledTo(page, 24); // the grid scrolls back once it shows again
   expect((await heading.boundingBox())?.y).toBeCloseTo(scrolledBack, 0);
   await screenshot(page, 'dashboard-back-from-about');
   expect(errors).toEqual([]);

@@ -121,7 +121,9 @@ it('has fetched the game screen before the tap, and shows a top bar at every fra
   });
   await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Snow Runner' }).click();
   await page.getByTestId('activity-app-bar').getByText('Snow Runner').waitFor();
-  await page.waitForTimeout(300);
+  // A further 18 frames (300 ms at 60 frames a second) once the game's bar is up.
+  const drawn = await page.evaluate(() => window.barFrames?.length ?? 0);
+  await page.waitForFunction((n) => (window.barFrames?.length ?? 0) >= n + 18, drawn);
   const frames = await page.evaluate(() => window.barFrames ?? []);
 
   expect(frames.length).toBeGreaterThan(5);

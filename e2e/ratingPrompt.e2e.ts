@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilAtRest } from './support/conditions';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -30,7 +31,7 @@ it('opens a day after the first start, and stays away after NO THANKS, across a 
   await page.clock.setSystemTime(FIRST_START + DAY + 60_000);
   await openApp(page);
   await dialog.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600); // the fade-in is a CSS animation, on the real clock
+  await untilAtRest(page); // the fade-in, a CSS animation
   await screenshot(page, 'rating-dialog');
   await page.getByRole('button', { name: 'NO THANKS' }).click();
   await dialog.waitFor({ state: 'detached' });

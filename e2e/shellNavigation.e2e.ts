@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { untilAtRest } from './support/conditions';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -31,7 +32,7 @@ it('opens the drawer, a game from it, and About from the drawer and from the bar
   await screenshot(page, 'dashboard');
 
   await openDrawer(page);
-  await page.waitForTimeout(400); // the slide-in
+  await untilAtRest(page); // the slide-in
   await screenshot(page, 'drawer');
 
   // A drawer link opens its activity on top, with a back button.
@@ -49,7 +50,7 @@ it('opens the drawer, a game from it, and About from the drawer and from the bar
 
   // The About action on the About screen gives a second one; back returns to the first.
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await page.waitForTimeout(300);
+  await page.getByText(VERSION_LINE).nth(1).waitFor({ state: 'attached' });
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText(VERSION_LINE).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -5,13 +5,13 @@ import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/pr
 const preview = setUpPreviewBrowser();
 
 /** Opens the app with the given ping answer; resolves once the splash picture is up. */
-async function openApp(pingResponse: string): Promise<{ page: Page; shownAt: number }> {
+async function openApp(pingResponse: string): Promise<{ page: Page }> {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const traffic = await routeOutsideWorld(page, preview.url);
   traffic.pingResponse = pingResponse;
   await page.goto(preview.url);
   await page.getByTestId('splash-background').waitFor({ state: 'visible', timeout: 20000 });
-  return { page, shownAt: Date.now() };
+  return { page };
 }
 
 it('draws the progress indicator on its anchor of the splash picture', async () => {
@@ -30,23 +30,33 @@ it('draws the progress indicator on its anchor of the splash picture', async () 
   await page.close();
 });
 
+interface RingReading {
+  readonly angle: number;
+  readonly clock: number;
+}
+
+/**
+ * The splash ring's angle and the one the clock gives, once the ring is more than 20° away from
+ * `from` (at once when `from` is null); false before. Runs in the page.
+ */
+function ringTurnedFrom(from: number | null): RingReading | false {
+  const ring = document.querySelector('[data-testid="splash-progress"]');
+  if (ring === null) throw new Error('no indicator');
+  const m = new DOMMatrixReadOnly(getComputedStyle(ring).transform);
+  const angle = ((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
+  if (from !== null && Math.abs(angle - from) <= 20) return false;
+  return { angle, clock: ((Date.now() % 1000) / 1000) * 360 };
+}
+
 it('turns the progress indicator once a second, at the angle the clock gives', async () => {
   const { page } = await openApp('{}');
   await page.getByTestId('splash-progress').first().waitFor({ state: 'visible' });
   // Both splash rings turn with the clock, so the one that takes over shows the same angle.
-  const read = () =>
-    page.evaluate(() => {
-      const ring = document.querySelector('[data-testid="splash-progress"]');
-      if (ring === null) throw new Error('no indicator');
-      const m = new DOMMatrixReadOnly(getComputedStyle(ring).transform);
-      const angle = ((Math.atan2(m.b, m.a) * 180) / Math.PI + 360) % 360;
-      return { angle, clock: ((Date.now() % 1000) / 1000) * 360 };
-    });
-  const offClock = ({ angle, clock }: { angle: number; clock: number }) =>
-    Math.abs(((angle - clock + 540) % 360) - 180);
-  const first = await read();
-  await page.waitForTimeout(250);
-  const second = await read();
+  const read = async (from: number | null) =>
+    (await page.waitForFunction(ringTurnedFrom, from)).jsonValue() as Promise<RingReading>;
+  const offClock = ({ angle, clock }: RingReading) => Math.abs(((angle - clock + 540) % 360) - 180);
+  const first = await read(null);
+  const second = await read(first.angle); // the ring turns on
   expect(offClock(first)).toBeLessThan(45);
   expect(offClock(second)).toBeLessThan(45);
   expect(Math.abs(second.angle - first.angle)).toBeGreaterThan(20);
@@ -57,20 +67,36 @@ it.each([
   ['a short remote delay ends the splash before the shortest default', 300, 0, 2500],
   ['a long remote delay keeps the splash past the longest default', 8000, 6500, 12000],
 ])('%s', async (_label, delayMs, stillUpUntil, goneBy) => {
-  const { page, shownAt } = await openApp(
-    JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs }),
-  );
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  const traffic = await routeOutsideWorld(page, preview.url);
+  traffic.pingResponse = JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs });
+  // The app prints the ping's answer as it applies it.
+  const applied = page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('splashDelayMin'),
+    timeout: 20000,
+  });
+  await page.clock.install();
+  await page.goto(preview.url);
   const splash = page.getByTestId('splash-background');
+  await splash.waitFor({ state: 'visible', timeout: 20000 });
+  const pageNow = () => page.evaluate(() => Date.now());
+  const shownAt = await pageNow();
+  // From here the splash's time passes only as the test runs the clock: a slow answer or a busy
+  // machine takes none of it. Pausing runs the clock on by up to a second first.
+  await page.clock.pauseAt(shownAt + 1000);
+  await applied;
+  const runTo = async (sinceShown: number) =>
+    page.clock.runFor(sinceShown - ((await pageNow()) - shownAt));
   if (stillUpUntil > 0) {
-    await page.waitForTimeout(stillUpUntil - (Date.now() - shownAt));
+    await runTo(stillUpUntil);
     expect(await splash.count()).toBe(1);
   }
-  await page
-    .getByTestId('activity-scaffold')
-    .waitFor({ state: 'visible', timeout: goneBy - (Date.now() - shownAt) });
-  expect(Date.now() - shownAt).toBeLessThan(goneBy);
+  await runTo(goneBy - 1);
+  // The start activity shows before the time ran out.
+  await page.getByTestId('activity-scaffold').waitFor({ state: 'visible', timeout: 10000 });
   // The start activity replaced the splash: it is the only route.
   expect(await splash.count()).toBe(0);
+  await page.clock.resume();
   await page.close();
 });
 

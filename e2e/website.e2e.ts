@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { frames, tap, topFrame } from './support/gameFrames';
+import { frames, pageMessagesHandled, tap, topFrame } from './support/gameFrames';
 import {
   launchedUrls,
   recordLaunchedUrls,
@@ -52,7 +52,7 @@ describe('the website screen in the browser preview', () => {
 
     // A link to a route no activity has changes nothing.
     await tap(page, 'A game that is gone');
-    await page.waitForTimeout(300);
+    await pageMessagesHandled(page);
     expect(await frames(page).count()).toBe(1);
 
     await tap(page, 'Play Ice Blocks');
@@ -123,7 +123,7 @@ describe('the website screen in the browser preview', () => {
     await frame.getByText('Jumping').waitFor();
     await tap(page, 'PAUSE');
     await frame.getByText('Paused').waitFor();
-    await page.waitForTimeout(300);
+    await pageMessagesHandled(page);
     expect(await frames(page).count()).toBe(1);
     await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();
     expect(errors).toEqual([]);
@@ -159,6 +159,13 @@ describe('the website screen in the browser preview', () => {
     await openGame(page, POLAR_JUMP);
     const frame = topFrame(page);
     await frame.getByText('Ready to play').waitFor();
+    // The preview's page or its code asked for from the frame, as the app there would first do.
+    const fromFrames: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (request.frame() === page.mainFrame() || !url.startsWith(preview.url)) return;
+      if (url === preview.url || request.resourceType() === 'script') fromFrames.push(url);
+    });
     const pings = () => traffic.analytics.filter((u) => u.includes('/v3/ping/')).length;
     const launchPings = pings();
     // A link to the preview's own origin, as a page could have.
@@ -173,7 +180,8 @@ describe('the website screen in the browser preview', () => {
     }, preview.url);
     await tap(page, 'Home');
     await frame.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
-    await page.waitForTimeout(500);
+    await pageMessagesHandled(page);
+    expect(fromFrames).toEqual([]);
     expect(pings()).toBe(launchPings);
     await back(page);
     await frame.getByRole('heading', { name: POLAR_JUMP }).waitFor();

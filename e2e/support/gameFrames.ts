@@ -25,3 +25,30 @@ export async function tap(page: Page, text: string): Promise<void> {
   }, text);
   await page.mouse.click(outer.x + at.x, outer.y + at.y);
 }
+
+/**
+ * Resolves once the app has handled every message the current page posted before now (a link
+ * handed to the app): the page posts one more after its pending ones, and the app's page has
+ * drawn two frames since that one arrived. Messages from one page arrive in order.
+ */
+export async function pageMessagesHandled(page: Page): Promise<void> {
+  const frame = await (await frames(page).last().elementHandle())?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error('No frame');
+  const marker = `e2e: handled ${Date.now()} ${Math.random()}`;
+  type Waiting = Record<string, Promise<void>>;
+  await page.evaluate((m) => {
+    (window as unknown as Waiting)[m] = new Promise<void>((resolve) => {
+      const seen = (event: MessageEvent) => {
+        if (event.data !== m) return;
+        window.removeEventListener('message', seen);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      };
+      window.addEventListener('message', seen);
+    });
+  }, marker);
+  // After the page's own timers of no delay: a link's message is posted from one.
+  await frame.evaluate((m) => {
+    setTimeout(() => parent.postMessage(m, '*'), 0);
+  }, marker);
+  await page.evaluate((m) => (window as unknown as Waiting)[m], marker);
+}
