@@ -193,7 +193,7 @@ it('an interstitial that never opens lets the game open once after 5 s; a second
   await tile(page, 'Ice Blocks').click(); // shows the ad, which never covers the screen
   await tile(page, 'Ice Blocks').click(); // tapped before the ad covered the screen: dropped
   await page.clock.runFor(SHOW_OPEN_TIMEOUT_MS - 2000);
-  expect(await back.count()).toBe(0); // still held
+  expect(await back.count()).toBe(0); // still held, 3 s on
   await page.clock.runFor(2000);
   await back.first().waitFor({ timeout: 10000 });
   expect(await back.count()).toBe(1); // one game screen
