@@ -25,15 +25,13 @@ it('shows the error view uncovered when the shell fails, and reports it once', a
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   await routeOutsideWorld(page, preview.url);
   const ingest = await routeIngest(page);
-  // The browser refuses the shell's font faces: the shell throws while it is built.
+  // The browser refuses to list the page's font faces: the shell throws while it is built.
   await page.addInitScript(() => {
-    const append = Node.prototype.appendChild;
-    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
-      if ((child as unknown as Element).id === 'bundled-font-faces') {
-        throw new Error('The style sheet was refused');
-      }
-      return append.call(this, child) as T;
-    };
+    Object.defineProperty(document.fonts, Symbol.iterator, {
+      value: () => {
+        throw new Error('The font faces were refused');
+      },
+    });
   });
   await page.goto(preview.url);
   await page.getByText('Something went wrong').waitFor({ timeout: 20000 });

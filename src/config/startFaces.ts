@@ -5,7 +5,7 @@ import { themeForActivity } from './themeForActivity';
 /** The bundled icon fonts. */
 export type IconFontFamily = IconRef['fontFamily'] | 'MaterialIcons';
 
-/** The faces a screen draws: bundled text faces by face name, and icon fonts. */
+/** The faces a screen draws: text faces by face name, and icon fonts. */
 export interface ScreenFaces {
   readonly textFaces: readonly string[];
   readonly iconFonts: readonly IconFontFamily[];

@@ -23,7 +23,7 @@ export interface ColorScheme {
 
 export interface TextStyleSpec {
   readonly fontFamily?: string;
-  /** The bundled face the family resolved to at this weight and slant (set by `resolveFont`). */
+  /** The catalogue face the family resolved to at this weight and slant (set by `resolveFont`). */
   readonly fontFace?: string;
   readonly fontSize?: number;
   readonly fontWeight?: FontWeight;
@@ -203,7 +203,7 @@ export function recolour(t: TextTheme, color: Argb): TextTheme {
   return out;
 }
 
-/** The style with the named bundled family applied at the style's weight and slant. */
+/** The style with the named catalogue family applied at the style's weight and slant. */
 export function resolveFont(
   family: string,
   style: Omit<TextStyleSpec, 'fontFamily' | 'fontFace'>,
@@ -212,7 +212,7 @@ export function resolveFont(
   return { ...style, fontFamily: family, fontFace: face };
 }
 
-/** A text style in a bundled family; shorthand for the configuration tables. */
+/** A text style in a catalogue family; shorthand for the configuration tables. */
 export function fontStyle(
   family: string,
   fontSize: number,
