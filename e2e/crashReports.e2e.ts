@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Ingest, routeIngest, untilStoredReports } from './support/ingest';
+import { holdNextSend, type Ingest, routeIngest, untilStoredReports } from './support/ingest';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -130,6 +130,31 @@ it('delivers reports made while the ingest is unreachable once it answers, after
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
   ingest.answering = true;
   const total = start + 5 + 3 + start;
+  await ingest.settle(total);
+  expect(ingest.events).toHaveLength(total);
+  expect(new Set(ingest.events).size).toBe(total);
+  await page.close();
+});
+
+it('keeps a stored report whose new send is under way when the page reloads', async () => {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  const ingest = await routeIngest(page);
+  const start = await openApp(page, ingest);
+
+  ingest.answering = false;
+  await raise(page, 'Promise.reject(new Error("stored " + i));', 3);
+  await untilStoredReports(page, 3);
+  // Back online, the client sends the oldest stored report again; the page reloads before that
+  // send is answered, and it fails.
+  const held = holdNextSend(page);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  const send = await held;
+  await page.reload();
+  await send.abort('connectionrefused').catch(() => undefined);
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
+  ingest.answering = true;
+  const total = start + 3 + start;
   await ingest.settle(total);
   expect(ingest.events).toHaveLength(total);
   expect(new Set(ingest.events).size).toBe(total);

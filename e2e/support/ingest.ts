@@ -110,6 +110,16 @@ export async function routeIngest(page: Page): Promise<Ingest> {
 }
 
 /**
+ * Holds the next request to the ingest unanswered, as a send still under way when the page goes;
+ * resolves with it once it has been made. Register after `routeIngest`: the later route is asked first.
+ */
+export function holdNextSend(page: Page): Promise<Route> {
+  return new Promise<Route>((resolve) => {
+    void page.route(`https://${INGEST_HOST}/**`, (route) => resolve(route), { times: 1 });
+  });
+}
+
+/**
  * Resolves once the page's crash client holds `count` reports to send later (made while the
  * ingest could not be reached) in the browser's own store, which a reload keeps.
  */

@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/browser';
-import { makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/browser';
-import { createEnvelope, type Envelope, type Transport } from '@sentry/core';
+import { makeFetchTransport } from '@sentry/browser';
+import { createEnvelope, type Envelope, makeOfflineTransport, type Transport } from '@sentry/core';
+
+import { indexedDbEnvelopes, lendingStore } from './offlineStore';
 
 import { type NavigationObserver, sentryCrashClient, withOneCapturePath } from './sentryCalls';
 import { queuedTransport } from './transportQueue';
@@ -17,16 +19,23 @@ export const SENDS_IN_FLIGHT = 14;
 /** Reports that wait for a free send: a burst of 100 errors fits beside those in flight. */
 export const SENDS_WAITING = 100;
 
+type FetchOptions = Parameters<typeof makeFetchTransport>[0];
+
 /**
- * A burst's reports wait in line rather than being dropped; any beyond the line fail as a
- * network failure does, so the offline transport stores them.
+ * Sentry's offline transport over the page's IndexedDB, its stored reports kept there until a
+ * new send of theirs is answered (see offlineStore.ts). A burst's reports wait in line rather than
+ * being dropped; any beyond the line fail as a network failure does, so they are stored.
  */
-const offline = makeBrowserOfflineTransport((options: Parameters<typeof makeFetchTransport>[0]) =>
-  queuedTransport(makeFetchTransport(options), {
-    inFlight: SENDS_IN_FLIGHT,
-    waiting: SENDS_WAITING,
-  }),
-);
+function offline(options: FetchOptions): Transport {
+  const { store, sending } = lendingStore(indexedDbEnvelopes(), STORED_REPORTS);
+  const transport = makeOfflineTransport((o: FetchOptions) =>
+    sending(
+      queuedTransport(makeFetchTransport(o), { inFlight: SENDS_IN_FLIGHT, waiting: SENDS_WAITING }),
+    ),
+  )({ ...options, createStore: () => store, flushAtStartup: true });
+  window.addEventListener('online', () => void transport.flush());
+  return transport;
+}
 
 type Item = Envelope[1][number];
 const isClientReport = (item: Item) => item[0].type === 'client_report';
@@ -92,9 +101,7 @@ export function routeBreadcrumbs(add: (breadcrumb: Sentry.Breadcrumb) => void): 
  * online, and after a reload.
  */
 const transport: NonNullable<Sentry.BrowserOptions['transport']> = (options) =>
-  sendingClientReportsApart(
-    offline({ ...options, maxQueueSize: STORED_REPORTS, flushAtStartup: true }),
-  );
+  sendingClientReportsApart(offline(options));
 
 /**
  * Release-health sessions: one message per page load and per address change (every screen, with
