@@ -99,6 +99,26 @@ describe('the device web view history', () => {
     expect(history.canGoBackOrForward(-1)).toBe(false);
   });
 
+  it('on iOS, back from a failed page that loads on a later "Try again" skips the error page the device kept', () => {
+    const history = new WebViewHistory(false);
+    const p = player(history);
+    FAILURE_AFTER_A.ios(history);
+    // The first try fails too: the device stays on the error page and the app shows a new one.
+    expect(history.loadPreviousAgain()).toEqual({ kind: 'replace', url: B });
+    p.start(B, true);
+    p.fail(B);
+    p.start(`${ERROR}#2`, true);
+    p.finish(`${ERROR}#2`, true);
+    // The second try loads the page in place of the newest error page.
+    expect(history.loadPreviousAgain()).toEqual({ kind: 'replace', url: B });
+    p.start(B, true);
+    p.finish(B, true);
+    // The device list is A, the first error page, B: back from B crosses both.
+    expect(history.canGoBackOrForward(-1)).toBe(true);
+    expect(history.step(-1)).toBe(-2);
+    expect(history.currentUrl()).toBe(A);
+  });
+
   it('takes a server redirect of an unfinished load as the same entry', () => {
     const history = new WebViewHistory(true);
     const p = player(history);

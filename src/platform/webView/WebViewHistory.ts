@@ -9,8 +9,17 @@ interface Entry {
   url: string;
   /** False for a failed page the device web view keeps no history entry for. */
   inNativeList: boolean;
+  /**
+   * Entries of the device list in front of this page's own that stand for it: on iOS, the error
+   * pages a failed "Try again" meant to replace, which the device keeps.
+   */
+  standIns: number;
+  /** Loading in place of the current device entry (iOS "Try again"); that entry stays if it fails. */
+  replacing: boolean;
   finished: boolean;
 }
+
+const nativeEntriesOf = (e: Entry): number => (e.inNativeList ? 1 : 0) + e.standIns;
 
 /**
  * The device web view's history as the app sees it. The library only offers goBack/canGoBack,
@@ -52,6 +61,7 @@ export class WebViewHistory {
     if (now === undefined) return;
     if (event.loading) return;
     now.finished = true;
+    now.replacing = false;
     // Only a finished load speaks for the committed list; one still starting may not be in it yet.
     if (!event.canGoBack) this.dropNativeEntriesBefore();
   }
@@ -61,6 +71,9 @@ export class WebViewHistory {
     if (this.currentUrl() !== url) this.push(url);
     const current = this.entries[this.index];
     if (current === undefined) return;
+    // iOS stays on the page the failed load was to replace: that entry now stands for this one.
+    if (current.replacing && !this.failedPagesInNativeList) current.standIns += 1;
+    current.replacing = false;
     current.inNativeList = this.failedPagesInNativeList;
     current.finished = true;
   }
@@ -85,7 +98,8 @@ export class WebViewHistory {
   /**
    * The entry behind the current one becomes current, to be loaded anew; the current entry and
    * those ahead are dropped. 'step': the device list has that entry, a step back loads it;
-   * 'replace': it has none (a failed page on iOS), so its address replaces the current page.
+   * 'replace': it has none (a failed page on iOS), so its address replaces the current page;
+   * should that fail too, the device keeps the current page, which then stands for it.
    */
   loadPreviousAgain():
     { readonly kind: 'step' } | { readonly kind: 'replace'; readonly url: string } | undefined {
@@ -95,6 +109,7 @@ export class WebViewHistory {
     this.entries = this.entries.slice(0, this.index);
     this.index -= 1;
     behind.inNativeList = true;
+    behind.replacing = !inNativeList;
     behind.finished = false;
     this.stepping = true;
     return inNativeList ? { kind: 'step' } : { kind: 'replace', url: behind.url };
@@ -104,21 +119,23 @@ export class WebViewHistory {
   restartAtCurrent(): void {
     const current = this.entries[this.index];
     this.entries =
-      current === undefined ? [] : [{ ...current, inNativeList: true, finished: false }];
+      current === undefined
+        ? []
+        : [{ ...current, inNativeList: true, standIns: 0, replacing: false, finished: false }];
     this.index = this.entries.length - 1;
     this.stepping = true;
   }
 
   private push(url: string): void {
     this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push({ url, inNativeList: true, finished: false });
+    this.entries.push({ url, inNativeList: true, standIns: 0, replacing: false, finished: false });
     this.index = this.entries.length - 1;
   }
 
   /** The device says nothing is behind the current page: forget what the list had there. */
   private dropNativeEntriesBefore(): void {
     const before = this.entries.slice(0, this.index);
-    if (!before.some((e) => e.inNativeList)) return;
+    if (!before.some((e) => nativeEntriesOf(e) > 0)) return;
     this.entries = this.entries.slice(this.index);
     this.index = 0;
   }
@@ -126,9 +143,10 @@ export class WebViewHistory {
   private nativeOffset(steps: number): number {
     const target = this.index + steps;
     const [from, to] = steps < 0 ? [target + 1, this.index + 1] : [this.index + 1, target + 1];
-    const crossed = this.entries.slice(from, to).filter((e) => e.inNativeList).length;
+    const crossed = this.entries.slice(from, to).reduce((n, e) => n + nativeEntriesOf(e), 0);
     // Going back lands on the target, so count the entries left (current included, target not);
-    // going forward counts the entries entered (target included).
+    // going forward counts the entries entered (target included). A page's own entry comes after
+    // its stand-ins, so either way the step lands on it.
     return steps < 0 ? -crossed : crossed;
   }
 }

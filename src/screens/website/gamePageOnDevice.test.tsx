@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform, Text } from 'react-native';
 
 import type { WebsiteActivityConfig } from '../../config/activities';
@@ -7,8 +7,10 @@ import { appLifecycle } from '../../platform/lifecycle';
 import type { FakeWebViewPort } from '../../platform/webView/fake';
 import NativeWebView from '../../platform/webView/NativeWebView';
 import { nativeSide } from '../../platform/webView/nativeWebViewMocks';
-import { renderScreens } from '../../testing/renderScreens';
+import { renderScreens, stackOf } from '../../testing/renderScreens';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { actAfterPendingPromises } from '../../testing/until';
+import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { PAGE_LOAD_LABEL } from './PageLoadBar';
 import WebsiteScreen from './WebsiteScreen';
 
@@ -20,11 +22,24 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('../../platform/webView/nativeWebViewMocks').nativeModule;
 });
+// The build of the library's JS for the platform a test sets (Jest alone resolves the iOS one).
 jest.mock('react-native-webview', () => {
-  const WebView = jest.requireActual('react-native-webview/lib/WebView.android').default;
+  const { createElement, forwardRef } = require('react');
+  const { Platform: os } = require('react-native');
+  const builds = {
+    android: jest.requireActual('react-native-webview/lib/WebView.android').default,
+    ios: jest.requireActual('react-native-webview/lib/WebView.ios').default,
+  };
+  const WebView = forwardRef(function WebView(props: object, ref: unknown) {
+    return createElement(os.OS === 'ios' ? builds.ios : builds.android, { ...props, ref });
+  });
   return { __esModule: true, WebView, default: WebView };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
+// The shipped error page at an address of its name, as a device gives it (Jest's asset has none).
+jest.mock('../../../assets/sys_torvane_error_page.html', () => ({
+  uri: 'file:///android_res/raw/sys_torvane_error_page.html',
+}));
 
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER = '/other';
@@ -40,8 +55,8 @@ function toldHidden(): boolean[] {
 }
 
 /** The game screen on the device web view, the app's lifecycle read from AppState. */
-async function showGame() {
-  jest.replaceProperty(Platform, 'OS', 'android');
+async function showGame(os: 'android' | 'ios' = 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
   nativeSide.commands.length = 0;
   const { config } = shippedConfigOnFake();
   const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
@@ -78,6 +93,77 @@ async function showGame() {
     );
   };
   return { runtime, appState, host, fire };
+}
+
+type Fire = Awaited<ReturnType<typeof showGame>>['fire'];
+
+/**
+ * The device's back-forward list, answering what the adapter asks of the native view with the
+ * events that view sends. A failed load commits an entry of the device's own error page on
+ * Android; iOS commits nothing and stays on the page it was showing.
+ */
+function deviceList(os: 'android' | 'ios', fire: Fire, fails: (url: string) => boolean) {
+  const list: string[] = [];
+  let index = -1;
+  let commandsSeen = 0;
+  let loadsSeen = 0;
+  const visited: string[] = [];
+  const commit = (url: string, how: 'push' | 'replace') => {
+    if (how === 'replace' && index >= 0) list[index] = url;
+    else {
+      list.splice(index + 1, list.length, url);
+      index = list.length - 1;
+    }
+  };
+  const visit = async (url: string, how: 'push' | 'replace' | 'history') => {
+    visited.push(url);
+    const state = () => ({ url, canGoBack: index > 0 });
+    await fire('onLoadingStart', { ...state(), loading: true });
+    if (fails(url)) {
+      if (os === 'android' && how !== 'history') commit(url, how);
+      if (os === 'android') await fire('onLoadingFinish', { ...state(), loading: false });
+      await fire('onLoadingError', {
+        ...state(),
+        loading: false,
+        code: -2,
+        description: 'not found',
+      });
+      return;
+    }
+    if (how !== 'history') commit(url, how);
+    await fire('onLoadingFinish', { ...state(), loading: false });
+  };
+  const walk = async (offset: number) => {
+    if (list[index + offset] === undefined) return;
+    index += offset;
+    await visit(list[index]!, 'history');
+  };
+  /** Carries out every source and command the adapter gave the native view since the last call. */
+  const settle = async (): Promise<void> => {
+    const loads = nativeSide.views[nativeSide.views.length - 1]?.loads ?? [];
+    const commands = nativeSide.commands;
+    while (loadsSeen < loads.length || commandsSeen < commands.length) {
+      if (loadsSeen < loads.length) await visit(loads[loadsSeen++]!, 'push');
+      else {
+        const [name, script] = commands[commandsSeen++]!;
+        const text = String(script);
+        const replace = /^location\.replace\((".*")\)/.exec(text)?.[1];
+        const go = /^history\.go\((-?\d+)\)/.exec(text)?.[1];
+        if (name === 'goBack') await walk(-1);
+        else if (name === 'goForward') await walk(1);
+        else if (replace !== undefined) await visit(JSON.parse(replace) as string, 'replace');
+        else if (go !== undefined) await walk(Number(go));
+      }
+    }
+  };
+  return {
+    settle,
+    /** The page follows a link to `url`. */
+    link: (url: string) => visit(url, 'push'),
+    shown: () => list[index],
+    /** How often `url` was loaded. */
+    loadsOf: (url: string) => visited.filter((v) => v === url).length,
+  };
 }
 
 const FIRST = 'https://games.example/menu';
@@ -142,4 +228,52 @@ describe('the game page on a device', () => {
     await fire('onMessage', { url: ERROR_PAGE_URL, data: 'retry' });
     expect(nativeSide.commands).toEqual([['goBack']]);
   });
+
+  it.each(
+    (['android', 'ios'] as const).flatMap((os) =>
+      [1, 2].flatMap((retries) =>
+        (['the app bar', "the error page's Go back"] as const).map(
+          (via) => [os, retries, via] as const,
+        ),
+      ),
+    ),
+  )(
+    'on %s, after %i failed "Try again", back through %s lands on the page before the failed one',
+    async (os, retries, via) => {
+      const { runtime, fire } = await showGame(os);
+      nativeSide.commands.length = 0;
+      const device = deviceList(os, fire, (url) => url === PAGE);
+      await device.settle();
+      const first = device.shown();
+      const errorPage = () => {
+        const shown = device.shown() ?? '';
+        expect(shown).toContain('sys_torvane_error_page');
+        return shown;
+      };
+      const tap = async (data: 'retry' | 'back') => {
+        await fire('onMessage', { url: errorPage(), data });
+        await device.settle();
+      };
+      // A link of the game's first page to a page that does not load.
+      await device.link(PAGE);
+      await device.settle();
+      for (let retry = 0; retry < retries; retry += 1) await tap('retry');
+      errorPage();
+      if (via === 'the app bar') {
+        const buttons = screen.getAllByRole('button', { name: BACK_LABEL });
+        await fireEvent.press(buttons[buttons.length - 1]!);
+        await actAfterPendingPromises();
+        await device.settle();
+      } else await tap('back');
+      expect({
+        tries: device.loadsOf(PAGE),
+        shown: device.shown(),
+        stack: stackOf(runtime),
+      }).toEqual({
+        tries: 1 + retries,
+        shown: first,
+        stack: [DASHBOARD, GAME],
+      });
+    },
+  );
 });
