@@ -115,6 +115,9 @@ it('keeps the grid’s scroll offset while another screen covers the dashboard',
   await openDashboard(page, errors);
   const heading = page.getByRole('heading', { name: 'Popular', exact: true });
   const before = (await heading.boundingBox())?.y ?? Number.NaN;
+  // The clock held: the scroll view reports a scroll's end on a timer, 100 ms after its last
+  // event, and here that comes only once the dashboard is covered and its grid hidden.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   // Scrolled a little: the header has moved up with the grid but its About action still shows.
   await page.getByTestId('dashboard-grid').evaluate(
     (grid) =>
@@ -123,11 +126,12 @@ it('keeps the grid’s scroll offset while another screen covers the dashboard',
         grid.scrollTop = 24;
       }),
   );
-  // The scroll view reports a scroll's end 100 ms after its last event, on a timer.
-  await page.clock.runFor(100);
   const scrolledBack = (await heading.boundingBox())?.y ?? Number.NaN;
   expect(scrolledBack).toBeCloseTo(before - 24, 0);
   await page.getByRole('button', { name: 'About', exact: true }).first().click();
+  await page.getByTestId('dashboard-grid').waitFor({ state: 'hidden', timeout: 10000 });
+  await page.clock.runFor(200); // the scroll's end is reported now, the grid hidden
+  await page.clock.resume();
   await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await heading.waitFor({ state: 'visible', timeout: 10000 });

@@ -114,7 +114,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
   const { list, keepOffset } = useScrollStorage();
   const listener = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      keepOffset(e.nativeEvent.contentOffset.y);
+      keepOffset(e.nativeEvent);
       onOffset?.(e.nativeEvent.contentOffset.y);
     },
     [keepOffset, onOffset],
@@ -256,7 +256,7 @@ const RESTORE_WINDOW_MS = 1000;
  */
 function useScrollStorage(): {
   readonly list: RefObject<FlatList<GridBand> | null>;
-  readonly keepOffset: (offset: number) => void;
+  readonly keepOffset: (scroll: NativeScrollEvent) => void;
 } {
   const list = useRef<FlatList<GridBand>>(null);
   const storage = usePageStorage();
@@ -287,7 +287,12 @@ function useScrollStorage(): {
   }, [navigation, storage, scrollTo]);
 
   const keepOffset = useCallback(
-    (y: number) => {
+    (scroll: NativeScrollEvent) => {
+      // Another screen covers the dashboard: the grid is hidden, has no height and reads offset 0.
+      // On the web the scroll view's end-of-scroll report, due 100 ms after the last scroll, can
+      // come then, and would overwrite the offset kept when the screen lost focus.
+      if (scroll.layoutMeasurement.height === 0 || navigation?.isFocused() === false) return;
+      const y = scroll.contentOffset.y;
       const pending = restoring.current;
       if (pending !== undefined) {
         if (y === pending.offset || Date.now() >= pending.until) {
@@ -300,7 +305,7 @@ function useScrollStorage(): {
       offset.current = y;
       storage?.set(GRID_SCROLL_KEY, y);
     },
-    [scrollTo, storage],
+    [navigation, scrollTo, storage],
   );
   return { list, keepOffset };
 }
