@@ -64,46 +64,59 @@ async function gameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-const readGame = (frame: Frame): Promise<GameState> =>
-  frame.evaluate(() => {
-    const g = (window as unknown as { game?: Record<string, unknown> }).game as
-      | undefined
-      | {
-          frames: number;
-          visibility: string[];
-          music: HTMLMediaElement;
-          effects: HTMLMediaElement;
-          context: AudioContext | null;
-        };
-    // Before the page's script has run.
-    if (g === undefined) {
-      return {
-        frames: 0,
-        visibility: [],
-        state: '',
-        music: false,
-        effects: false,
-        context: undefined,
+/** The game's state, read inside its page. */
+function gameState(): GameState {
+  const g = (window as unknown as { game?: Record<string, unknown> }).game as
+    | undefined
+    | {
+        frames: number;
+        visibility: string[];
+        music: HTMLMediaElement;
+        effects: HTMLMediaElement;
+        context: AudioContext | null;
       };
-    }
+  // Before the page's script has run.
+  if (g === undefined) {
     return {
-      frames: g.frames,
-      visibility: [...g.visibility],
-      state: document.visibilityState,
-      music: !g.music.paused,
-      effects: !g.effects.paused,
-      context: g.context?.state,
+      frames: 0,
+      visibility: [],
+      state: '',
+      music: false,
+      effects: false,
+      context: undefined,
     };
-  });
-
-/** Waits until the game's state passes `test` (polled by timer: the page's frames may be held). */
-async function waitForGame(frame: Frame, test: (s: GameState) => boolean): Promise<GameState> {
-  for (let tries = 0; ; tries += 1) {
-    const s = await readGame(frame);
-    if (test(s)) return s;
-    if (tries > 200) throw new Error(`The game never got there: ${JSON.stringify(s)}`);
-    await frame.page().waitForTimeout(50);
   }
+  return {
+    frames: g.frames,
+    visibility: [...g.visibility],
+    state: document.visibilityState,
+    music: !g.music.paused,
+    effects: !g.effects.paused,
+    context: g.context?.state,
+  };
+}
+
+const readGame = (frame: Frame): Promise<GameState> => frame.evaluate(gameState);
+
+/**
+ * Resolves with the game's state once it passes `test`, run in the game's page with `arg`; polled
+ * on a timer, as the page's frames may be held.
+ */
+async function waitForGame(
+  frame: Frame,
+  test: (s: GameState, arg: number) => boolean,
+  arg = 0,
+): Promise<GameState> {
+  const passed = await frame
+    .waitForFunction(
+      `(() => { const s = (${gameState.toString()})(); return (${test.toString()})(s, ${arg}) && s; })()`,
+      undefined,
+      { polling: 50, timeout: 10000 },
+    )
+    .catch(async () => {
+      throw new Error(`The game never got there: ${JSON.stringify(await readGame(frame))}`);
+    });
+  return (await passed.jsonValue()) as GameState;
 }
 
 /** Lets the app's own page draw `count` frames. */
@@ -150,7 +163,8 @@ async function expectResumed(page: Page, frame: Frame, shows: number): Promise<v
   const before = await readGame(frame);
   const seen = await waitForGame(
     frame,
-    (s) => s.state === 'visible' && s.music && s.context === 'running' && s.frames > before.frames,
+    (s, frames) => s.state === 'visible' && s.music && s.context === 'running' && s.frames > frames,
+    before.frames,
   );
   await hostFrames(page, 10);
   const after = await readGame(frame);
