@@ -271,8 +271,21 @@ describe('back handling', () => {
 });
 
 describe('the drawer', () => {
+  // The rows' list batches its cell updates on a timer after each render (the drawer opening or
+  // closing). On the real clock, on a busy machine, it came due between two of a test's steps,
+  // outside act; on the test's clock it runs only when the test moves the clock, inside act.
+  beforeEach(() => {
+    // Turns of the event loop stay real: act and the test's waits pass them.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   async function openDrawer(): Promise<ReturnType<typeof within>> {
     await fireEvent.press(topBar().getByRole('button', { name: OPEN_DRAWER_LABEL }));
+    // The list's batched update after the opening, so the rows are read as it leaves them.
+    await act(async () => jest.runOnlyPendingTimers());
     const drawers = screen.getAllByTestId('app-drawer');
     return within(drawers[drawers.length - 1]!);
   }
