@@ -106,6 +106,8 @@ export default function NativeWebView(props: WebViewProps) {
    * work (the launch, the activity) ran when the question was answered, so it is not done again.
    */
   const late = useRef(new Map<string, 'asked' | 'stopped'>());
+  /** Whether a load is under way: from its start to its end or failure. */
+  const loading = useRef(false);
   const allows = (url: string | undefined) => {
     const allowed = latest.current.shouldOverrideUrlLoading({ url }) === 'allow';
     if (!allowed && url !== undefined) {
@@ -163,13 +165,22 @@ export default function NativeWebView(props: WebViewProps) {
         );
       }}
       onLoadStart={(e: WebViewNavigationEvent) => {
-        if (onNavigationState(e)) latest.current.onLoadProgress?.({ fraction: undefined });
+        if (!onNavigationState(e)) return;
+        loading.current = true;
+        latest.current.onLoadProgress?.({ fraction: undefined });
       }}
-      onLoadProgress={(e: WebViewProgressEvent) =>
-        latest.current.onLoadProgress?.({ fraction: e.nativeEvent.progress })
-      }
+      onLoadProgress={(e: WebViewProgressEvent) => {
+        // Android reports progress apart from the page's finish (and for its frames too): one
+        // after the load ended, or the full measure, which the load's end follows, adds nothing.
+        const { progress } = e.nativeEvent;
+        if (!loading.current || progress >= 1) return;
+        latest.current.onLoadProgress?.({ fraction: progress });
+      }}
       onLoad={onNavigationState}
-      onLoadEnd={() => latest.current.onLoadProgress?.('loaded')}
+      onLoadEnd={() => {
+        loading.current = false;
+        latest.current.onLoadProgress?.('loaded');
+      }}
       // Runs before the page's own scripts in every document the view loads (on iOS in its
       // frames too; Android runs it in the top document as the page starts). A page loaded while
       // out of sight starts hidden; later changes are sent as commands.

@@ -196,7 +196,7 @@ describe('the game page on a device is told when it is out of sight', () => {
 });
 
 describe('the game page on a device', () => {
-  it('shows the load bar from the load start, as far as the view measures, until the load ends', async () => {
+  it('shows the load bar from the load start, as far as the view measures, until the load ends, and not after', async () => {
     const { fire } = await showGame();
     const bar = () => screen.queryByRole('progressbar', { name: PAGE_LOAD_LABEL });
     await fire('onLoadingStart', { url: PAGE, loading: true, canGoBack: false });
@@ -205,6 +205,11 @@ describe('the game page on a device', () => {
     expect(bar()?.props.accessibilityValue).toMatchObject({ now: 70 });
     await fire('onLoadingFinish', { url: PAGE, loading: false, canGoBack: false });
     expect(bar()).toBeNull();
+    // Android measures apart from the page's finish, and its frames too: late reports show nothing.
+    for (const progress of [1, 0.3]) {
+      await fire('onLoadingProgress', { url: PAGE, loading: false, canGoBack: false, progress });
+      expect(bar()).toBeNull();
+    }
   });
 
   it('steps back onto the failed page on "Try again" of the error page (Android keeps it)', async () => {
