@@ -66,7 +66,13 @@ export async function renderNativeWebView(initialUrl: string) {
   const c: WebViewController = controller;
   // Calls that set the view's state run inside act(), as a tap's handler would.
   const acted: WebViewController = {
-    loadAssetFile: (page, fragment) => actNow(() => c.loadAssetFile(page, fragment)),
+    loadAssetFile: (page, fragment) => {
+      let uri = '';
+      actNow(() => {
+        uri = c.loadAssetFile(page, fragment);
+      });
+      return uri;
+    },
     getUrl: () => c.getUrl(),
     canGoBackOrForward: (steps) => c.canGoBackOrForward(steps),
     goBackOrForward: (steps) => actNow(() => c.goBackOrForward(steps)),

@@ -142,6 +142,7 @@ export default function IframeWebView(props: WebViewProps) {
       loadAssetFile(page, fragment) {
         const uri = new URL(bundledPageUri(page), window.location.href).href;
         push({ url: fragment === undefined ? uri : `${uri}#${fragment}`, bundled: true });
+        return uri;
       },
       getUrl: () => state.entries[state.index]?.url,
       canGoBackOrForward(steps) {

@@ -61,6 +61,7 @@ export default function NativeWebView(props: WebViewProps) {
     loadAssetFile(page, fragment) {
       const uri = bundledPageUri(page);
       setSource({ uri: fragment === undefined ? uri : `${uri}#${fragment}` });
+      return uri;
     },
     getUrl: () => history.currentUrl(),
     canGoBackOrForward: (steps) => history.canGoBackOrForward(steps),

@@ -33,13 +33,14 @@ export class FakeWebViewController implements WebViewController {
     this.onChange();
   }
 
-  loadAssetFile(page: BundledPage, fragment?: string): void {
+  loadAssetFile(page: BundledPage, fragment?: string): string {
     const base = `file:///android_asset/${page.path}`;
     const url = fragment === undefined ? base : `${base}#${fragment}`;
-    if (url === this.source) return;
+    if (url === this.source) return base;
     this.source = url;
     this.loadedPages.push(page);
     this.load(url);
+    return base;
   }
 
   getUrl(): string | undefined {

@@ -10,9 +10,10 @@ export interface BundledPage {
 export interface WebViewController {
   /**
    * Loads a page shipped with the app as the next history entry; `fragment` (without "#") is
-   * appended to its address.
+   * appended to its address. Returns the page's address without the fragment, as the view
+   * reports it for that page (messages, history, errors).
    */
-  loadAssetFile(page: BundledPage, fragment?: string): void;
+  loadAssetFile(page: BundledPage, fragment?: string): string;
   /** The address of the current history entry, if any. */
   getUrl(): string | undefined;
   canGoBackOrForward(steps: number): boolean;

@@ -12,6 +12,8 @@ import WebsiteScreen, { ERROR_PAGE } from './WebsiteScreen';
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER_GAME = '/website_1624816812_fc4948ad33';
 const DASHBOARD = shippedConfigOnFake().config.startRoute;
+/** A game's page that names the error page in its address, as any page can. */
+const NAMES_ERROR_PAGE = `https://x.example/?${ERROR_PAGE_MARKER}#${ERROR_PAGE_MARKER}`;
 
 /** The game screen pushed on the dashboard, in the app's kind of navigator. */
 async function showGame() {
@@ -201,6 +203,31 @@ describe('the website screen', () => {
     expect(stack()).toEqual([DASHBOARD]);
     expect(controller.steps).toEqual([]);
   });
+
+  it.each([
+    ['back', { steps: [-2], loadedAgain: [] }],
+    ['retry', { steps: [], loadedAgain: [NAMES_ERROR_PAGE] }],
+  ])(
+    'ignores "%s" from a page whose address names the error page, and follows it from the error page',
+    async (data, fromErrorPage) => {
+      const { view, stack } = await showGame();
+      const controller = view.create();
+      view.navigate(NAMES_ERROR_PAGE);
+      await act(async () => view.postMessage(data));
+      await actAfterPendingPromises();
+      const seen = () => ({
+        steps: controller.steps,
+        loadedAgain: controller.loadedAgain,
+        stack: stack(),
+      });
+      expect(seen()).toEqual({ steps: [], loadedAgain: [], stack: [DASHBOARD, GAME] });
+      expect(controller.getUrl()).toBe(NAMES_ERROR_PAGE);
+      view.failLoad();
+      await act(async () => view.postMessage(data));
+      await actAfterPendingPromises();
+      expect(seen()).toEqual({ ...fromErrorPage, stack: [DASHBOARD, GAME] });
+    },
+  );
 
   it('reloads the page after the content process died, with one crash report', async () => {
     const { view, platform } = await showGame();

@@ -15,7 +15,7 @@ import type {
 import { ActivityScaffold, type BackInterceptor } from '../scaffold/ActivityScaffold';
 import { decideNavigation } from './decideNavigation';
 import { launchExternalUrl } from '../launchExternalUrl';
-import { ERROR_PAGE_MARKER, websiteBack, websiteStepsBack } from './websiteBack';
+import { isErrorPage, websiteBack, websiteStepsBack } from './websiteBack';
 import { PageLoadBar } from './PageLoadBar';
 import { usePageOutOfSight } from './usePageOutOfSight';
 import { WEBSITE_SETTINGS } from './websiteSettings';
@@ -50,6 +50,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const runtime = useRuntime();
   const controller = useRef<WebViewController | undefined>(undefined);
   const failures = useRef(0);
+  // The error page's address as the web view gave it; known from the first failure on.
+  const errorPage = useRef<string | undefined>(undefined);
   // Whether back would step the web view: the screen then holds the back swipe for it.
   const [historyBehind, setHistoryBehind] = useState(false);
   const [progress, setProgress] = useState<LoadProgress>('loaded');
@@ -57,7 +59,7 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(
-    () => [() => websiteBack(controller.current)],
+    () => [() => websiteBack(controller.current, errorPage.current)],
     [],
   );
 
@@ -65,10 +67,10 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
     () => ({
       onCreated: (c) => {
         controller.current = c;
-        setHistoryBehind(websiteStepsBack(c) !== undefined);
+        setHistoryBehind(websiteStepsBack(c, errorPage.current) !== undefined);
       },
       onHistoryChanged: () => {
-        setHistoryBehind(websiteStepsBack(controller.current) !== undefined);
+        setHistoryBehind(websiteStepsBack(controller.current, errorPage.current) !== undefined);
       },
       shouldOverrideUrlLoading: ({ url }) => {
         const outcome = decideNavigation(url, runtime.config);
@@ -88,9 +90,12 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       },
       onLoadError: ({ url }) => {
         // The error page itself failing would otherwise load it again and again.
-        if (url.includes(ERROR_PAGE_MARKER)) return;
+        if (isErrorPage(url, errorPage.current)) return;
         failures.current += 1;
-        controller.current?.loadAssetFile(ERROR_PAGE, errorPageFragment(theme, failures.current));
+        errorPage.current = controller.current?.loadAssetFile(
+          ERROR_PAGE,
+          errorPageFragment(theme, failures.current),
+        );
       },
       onContentProcessGone: ({ crashed }) => {
         runtime.reportError(
@@ -100,14 +105,16 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       },
       onMessage: ({ data, url }) => {
         // The error page's buttons; other pages cannot steer the app this way.
-        if (!url.includes(ERROR_PAGE_MARKER)) return;
+        if (!isErrorPage(url, errorPage.current)) return;
         // The page that failed is behind the error page: it loads again in its place. A second
         // tap while it loads comes from an error page that is no longer the current entry.
         if (data === 'retry') {
-          if (controller.current?.getUrl()?.includes(ERROR_PAGE_MARKER) === true) {
-            controller.current.loadPreviousAgain();
+          if (isErrorPage(controller.current?.getUrl(), errorPage.current)) {
+            controller.current?.loadPreviousAgain();
           }
-        } else if (data === 'back' && !websiteBack(controller.current)) runtime.navigation.pop();
+        } else if (data === 'back' && !websiteBack(controller.current, errorPage.current)) {
+          runtime.navigation.pop();
+        }
       },
       onLoadProgress: setProgress,
     }),
