@@ -208,6 +208,40 @@ describe('a game page out of sight in the browser preview', () => {
     await page.close();
   });
 
+  it('starts a page that loads under the About screen hidden, as its first script reads', async () => {
+    const { page, errors } = await startApp();
+    let requested: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      requested = resolve;
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(GAME_URL, async (route) => {
+      requested();
+      await released;
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><html><head><script>window.firstState = document.visibilityState;</script></head><body><h1>Frost Match</h1></body></html>',
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    });
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Frost Match' }).click();
+    await asked;
+    await page.getByRole('button', { name: 'About' }).last().click();
+    await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
+    release();
+    const frame = await gameFrame(page);
+    const first = await frame.waitForFunction(() => (window as { firstState?: string }).firstState);
+    expect(await first.jsonValue()).toBe('hidden');
+    await back(page);
+    await frame.waitForFunction(() => document.visibilityState === 'visible');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('is paused under another game and under an interstitial, and resumed once after each', async () => {
     const { page, errors } = await startApp();
     const frame = await startGame(page);

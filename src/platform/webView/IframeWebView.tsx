@@ -109,7 +109,9 @@ export default function IframeWebView(props: WebViewProps) {
       try {
         const response = await fetch(url, { ...init, mode: 'cors' });
         const html = await response.text();
-        show({ srcdoc: frameDocument(html, response.url || url, state.token) }, generation);
+        // A page that loads out of sight starts hidden: its first script already reads so.
+        const visibility = { token: state.token, hidden: hiddenNow.current };
+        show({ srcdoc: frameDocument(html, response.url || url, visibility) }, generation);
         return;
       } catch {
         // Refused by CORS or not answered at all; an opaque request tells the two apart.

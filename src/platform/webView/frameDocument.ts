@@ -144,11 +144,17 @@ function escapeAttribute(text: string): string {
 /**
  * The page's HTML as the preview shows it: a <base> so its relative addresses still point to
  * its own host, and the frame script and the visibility shim (its messages carry
- * `visibilityToken`) ahead of the page's own scripts. Both go right after the
- * opening <head> (or <html>, or the doctype), so the page keeps its rendering mode.
+ * `visibility.token`; the page starts hidden when `visibility.hidden`) ahead of the page's own
+ * scripts. Both go right after the opening <head> (or <html>, or the doctype), so the page keeps
+ * its rendering mode.
  */
-export function frameDocument(html: string, pageUrl: string, visibilityToken?: string): string {
-  const shim = visibilityToken === undefined ? '' : `\n${visibilityShim(visibilityToken, false)}`;
+export function frameDocument(
+  html: string,
+  pageUrl: string,
+  visibility?: { readonly token: string; readonly hidden: boolean },
+): string {
+  const shim =
+    visibility === undefined ? '' : `\n${visibilityShim(visibility.token, visibility.hidden)}`;
   // "</" would end the script element early if a future edit of the script contained it.
   const script = `${FRAME_SCRIPT}${shim}`.replace(/<\//g, '<\\/');
   const inject = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;
