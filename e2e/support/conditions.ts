@@ -9,9 +9,9 @@ export interface Watched {
   changed(): void;
   /**
    * Resolves once `holds()` is true, checked now and after every change; rejects after
-   * `timeoutMs`, naming `what` was awaited.
+   * `timeoutMs`, naming `what` was awaited (a function: read then, to tell the state it ended in).
    */
-  until(holds: () => boolean, what: string, timeoutMs?: number): Promise<void>;
+  until(holds: () => boolean, what: string | (() => string), timeoutMs?: number): Promise<void>;
 }
 
 export function watched(): Watched {
@@ -24,7 +24,11 @@ export function watched(): Watched {
       return new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => {
           waiters.delete(check);
-          reject(new Error(`Not seen within ${timeoutMs} ms: ${what}`));
+          reject(
+            new Error(
+              `Not seen within ${timeoutMs} ms: ${typeof what === 'string' ? what : what()}`,
+            ),
+          );
         }, timeoutMs);
         function check(): void {
           if (!holds()) return;

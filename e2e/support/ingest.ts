@@ -73,7 +73,7 @@ export async function routeIngest(page: Page): Promise<Ingest> {
     async settle(count) {
       await changes.until(
         () => ingest.events.length >= count,
-        `${count} crash reports (${ingest.events.length} so far, ${refused} refused)`,
+        () => `${count} crash reports (${ingest.events.length} so far, ${refused} refused)`,
         30000,
       );
       // A rejection, not a timer: it needs no clock, installed or not. Each marker's text is its
