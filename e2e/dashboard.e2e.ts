@@ -116,8 +116,9 @@ it('keeps the grid’s scroll offset while another screen covers the dashboard',
   const heading = page.getByRole('heading', { name: 'Popular', exact: true });
   const before = (await heading.boundingBox())?.y ?? Number.NaN;
   // The clock held: the scroll view reports a scroll's end on a timer, 100 ms after its last
-  // event, and here that comes only once the dashboard is covered and its grid hidden.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // event, and here that comes only once the dashboard is covered and its grid hidden. (Held a
+  // second ahead: the page's clock runs on while the test asks for it.)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // Scrolled a little: the header has moved up with the grid but its About action still shows.
   await page.getByTestId('dashboard-grid').evaluate(
     (grid) =>
