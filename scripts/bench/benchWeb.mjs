@@ -21,7 +21,11 @@ const SETTINGS = path.join(ROOT, 'e2e', 'fixtures', 'settings.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const RATES = [1, 4];
 // The analytics service's answer: a short, fixed splash, so each run reaches the dashboard soon.
-const PING_ANSWER = JSON.stringify({ splashDelayMin: 1000, splashDelayMax: 1000 });
+const SPLASH_DELAY_MS = 1000;
+const PING_ANSWER = JSON.stringify({
+  splashDelayMin: SPLASH_DELAY_MS,
+  splashDelayMax: SPLASH_DELAY_MS,
+});
 
 function chromiumPath() {
   const given = process.env.CHROME_PATH;
@@ -126,7 +130,7 @@ async function coldStart(browser, app, rate) {
   }));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
-  return metrics(probe, trace, app.dir);
+  return metrics(probe, trace, app.dir, SPLASH_DELAY_MS);
 }
 
 function median(values) {
@@ -139,15 +143,32 @@ function median(values) {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
+// The blank's first paint is the unit of the rows that compare the app's screens with it.
+const blankFcp = (r) => r.fcp;
+
 const ROWS = [
   ['JS before splash drawn, raw', (r) => r.jsRawBeforeSplash, kb, 'all'],
   ['JS before splash drawn, gzip', (r) => r.jsGzipBeforeSplash, kb, 'all'],
   ['bytes before dashboard (wire)', (r) => r.bytesBeforeDashboard, kb, 'all'],
   ['first contentful paint', (r) => r.fcp, ms, 'time'],
-  ['splash drawn (vs blank FCP)', (r) => r.splash, ms, 'time'],
+  ['splash drawn (vs blank FCP)', (r) => r.splash, ms, 'time', blankFcp],
   ['dashboard drawn', (r) => r.dashboard, ms, 'time'],
+  [
+    `dashboard drawn after the splash's delay of ${SPLASH_DELAY_MS} ms (vs blank FCP)`,
+    (r) => r.dashboard - SPLASH_DELAY_MS,
+    ms,
+    'time',
+    blankFcp,
+  ],
   ['longest task before dashboard', (r) => r.longestTask, ms, 'time'],
   ['total blocking time to dashboard', (r) => r.totalBlockingTime, ms, 'time'],
+  ['total blocking time from splash drawn to dashboard', (r) => r.blockingAfterSplash, ms, 'time'],
+  [
+    "total blocking time from the splash's delay to dashboard",
+    (r) => r.blockingAfterDelay,
+    ms,
+    'time',
+  ],
   ['frames with neither launch screen nor splash', (r) => r.gapFrames, String, 'time'],
 ];
 
@@ -155,11 +176,9 @@ function table(results) {
   const lines = [];
   const header = ['metric', 'CPU', 'app', 'blank', 'app / blank'];
   lines.push(`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`);
-  for (const [label, pick, format, kind] of ROWS) {
+  for (const [label, pick, format, kind, blankPick = pick] of ROWS) {
     for (const rate of kind === 'all' ? [RATES[0]] : RATES) {
       const app = median(results.app[rate].map(pick));
-      // The splash target compares the app's splash with the blank's first paint.
-      const blankPick = label.startsWith('splash') ? (r) => r.fcp : pick;
       const blank = median(results.blank[rate].map(blankPick));
       const ratio =
         app !== undefined && blank !== undefined && blank > 0

@@ -25,10 +25,16 @@ export function pageProbe({ kind }) {
     kind === 'blank'
       ? byTestId('blank-line') !== null
       : pictureDrawn(byTestId('splash-background')) && byTestId('splash-progress') !== null;
+  // Built behind the splash, the grid is in the page (hidden) before it is what the user sees.
   const dashboardDrawn = () => {
     if (kind === 'blank') return byTestId('blank-line') !== null;
     const grid = byTestId('dashboard-grid');
-    return grid !== null && pictureDrawn(grid);
+    return (
+      grid !== null &&
+      grid.checkVisibility({ visibilityProperty: true }) &&
+      byTestId('splash-background') === null &&
+      pictureDrawn(grid)
+    );
   };
   const frame = () => {
     const now = performance.now();
@@ -83,8 +89,11 @@ function gzipSize(dir, url) {
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
-/** The figures of one cold start. */
-export function metrics(probe, trace, dir) {
+/**
+ * The figures of one cold start. `splashDelayMs`: the splash's delay, which the app counts from
+ * the page's first paint (its splash picture).
+ */
+export function metrics(probe, trace, dir, splashDelayMs) {
   const js = probe.resources.filter(
     (r) => new URL(r.name).pathname.endsWith('.js') && r.responseEnd <= probe.splash,
   );
@@ -99,9 +108,11 @@ export function metrics(probe, trace, dir) {
   const tasks = mainThreadTasks(trace, probe).filter((t) => t.start < probe.dashboard);
   const longestTask = Math.max(0, ...tasks.map((t) => t.duration));
   const fcp = probe.fcp ?? probe.splash;
-  const totalBlockingTime = tasks
-    .filter((t) => t.start + t.duration > fcp)
-    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  const blockingAfter = (from) =>
+    tasks
+      .filter((t) => t.start + t.duration > from)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  const totalBlockingTime = blockingAfter(fcp);
   return {
     chunksBeforeSplash,
     jsRawBeforeSplash: chunksBeforeSplash.reduce((s, c) => s + c.raw, 0),
@@ -116,6 +127,8 @@ export function metrics(probe, trace, dir) {
     dashboard: probe.dashboard,
     longestTask,
     totalBlockingTime,
+    blockingAfterSplash: blockingAfter(probe.splash),
+    blockingAfterDelay: blockingAfter(fcp + splashDelayMs),
     gapFrames: probe.gapFrames,
   };
 }
