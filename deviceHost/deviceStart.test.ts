@@ -6,6 +6,7 @@ import example from '../settings/example.json';
 import { BUILD_DIR, bundleFile, DEVICE_OSES, type DeviceOs } from './bundles';
 import type { DeviceHost } from './host';
 import { embeddedAppConfig } from './embeddedAppConfig';
+import { textsOf } from './fabric';
 import { analyticsService, showsSplash, startApp, textsOnScreen } from './startApp';
 
 const SPLASH_MS = 1000;
@@ -45,6 +46,8 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
   describe.each(SETTINGS)('with $name', ({ name, settings, reports }) => {
     let host: DeviceHost;
     let splashAt: number | undefined;
+    /** When the dashboard's first tile was first in a tree under the splash. */
+    let builtBehindAt: number | undefined;
     let launchScreenHidden: () => boolean;
 
     beforeAll(async () => {
@@ -55,7 +58,14 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
         http: analyticsService(SPLASH_MS),
       });
       host.fabric.onCommit = (commit) => {
-        if (splashAt === undefined && showsSplash(commit.nodes)) splashAt = commit.at;
+        const splash = showsSplash(commit.nodes);
+        if (splashAt === undefined && splash) splashAt = commit.at;
+        if (
+          builtBehindAt === undefined &&
+          splash &&
+          textsOf(commit.nodes).includes(GAME_TITLES[0]!)
+        )
+          builtBehindAt = commit.at;
       };
       // The native launch screen stays over everything the app draws until the app hides it.
       launchScreenHidden = () =>
@@ -75,8 +85,11 @@ describe.each(DEVICE_OSES)('the %s release bundle', (platform: DeviceOs) => {
       expect(order('StatusBarManager', /^setHidden$/)).toBeLessThan(
         order('ExpoSplashScreen', /^hide/),
       );
-      const onDashboard = () => textsOnScreen(host).includes(GAME_TITLES[0]!);
+      // The dashboard is built below the splash while it is up, and shown when it goes.
+      const onDashboard = () =>
+        !showsSplash(host.fabric.tree(1)) && textsOnScreen(host).includes(GAME_TITLES[0]!);
       expect(await host.runUntil(onDashboard, 10_000)).toBe(true);
+      expect(builtBehindAt).toBeLessThan(SPLASH_MS);
       // The grid draws the tiles in its first screen, in order (it is virtualised).
       const shown = textsOnScreen(host).filter((t) => GAME_TITLES.includes(t));
       expect(shown.length).toBeGreaterThanOrEqual(4);

@@ -36,9 +36,14 @@ function probeFrames(): void {
     [...document.fonts].some((face) => face.family.replace(/^["']|["']$/g, '') === family);
   // The dashboard draws its own header in place of the standard bar.
   const BAR = '[data-testid="activity-app-bar"], [data-testid="dashboard-header"]';
+  // The dashboard is in the page, hidden, while it is built behind the splash.
   const shows = (testId: string) => {
     const e = document.querySelector(`[data-testid="${testId}"]`);
-    return e !== null && e.getBoundingClientRect().width > 0;
+    return (
+      e !== null &&
+      e.getBoundingClientRect().width > 0 &&
+      e.checkVisibility({ visibilityProperty: true })
+    );
   };
   const frame = () => {
     const handOver = window.handOverFrames ?? [];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppConfig, TextNoticeConfig } from '../config/AppConfig';
 import { createFakePlatform } from '../platform/fake';
@@ -106,7 +106,12 @@ describe('named navigation', () => {
 });
 
 describe('the one-time start work', () => {
-  afterEach(() => jest.useRealTimers());
+  // The start activity is built behind the splash, its animations on the fake clock: the shell
+  // goes while that clock still runs them.
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+  });
 
   // The rating prompt keeps its own keys in the store; here only the shell's use of it counts.
   const quiet = (c: AppConfig, changes: Parameters<typeof configWith>[1] = {}) =>

@@ -3,7 +3,7 @@
 /* eslint-disable react-hooks/refs */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,13 @@ import { ErrorView } from './ErrorView';
 import type { LaunchHandOver } from './launchHandOver';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from '../ui/notices';
-import { buildRouteTable, initialRoute, type ScreenBuilder, SPLASH_ROUTE } from './routeTable';
+import {
+  buildRouteTable,
+  initialRoute,
+  initialStack,
+  type ScreenBuilder,
+  SPLASH_ROUTE,
+} from './routeTable';
 import { RuntimeProvider, useRuntime } from '../ui/RuntimeContext';
 import { shellLinking } from './shellLinking';
 
@@ -99,14 +105,30 @@ function ScreenErrorBoundary({
   );
 }
 
-function BuiltScreen({ build }: { readonly build: ScreenBuilder }) {
+/**
+ * Built once per mount: the navigator renders its screens again on every change of the stack
+ * (focus, a route above), and a screen is not built again for that.
+ */
+const BuiltScreen = memo(function BuiltScreen({ build }: { readonly build: ScreenBuilder }) {
   return build();
-}
+});
+
+/**
+ * The splash lies over the start activity, which the stack holds below it while it is built: the
+ * screen under shows through nothing (the splash covers it), stays attached (its pictures load),
+ * and the splash goes without an animation or a swipe.
+ */
+const SPLASH_OPTIONS = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  gestureEnabled: false,
+} as const;
 
 function ShellContent({ config, runtime, launch }: ShellProps) {
   const navigatorKey = runtime.navigation.navigatorKey;
   const routes = useMemo(() => [...buildRouteTable(config, launch).entries()], [config, launch]);
   const theme = useMemo(() => navigationTheme(config.appTheme), [config]);
+  const firstStack = useMemo(() => initialStack(config), [config]);
   const links = useMemo(
     () => new AppLinks(config, runtime.navigation, runtime.activityNavigator, runtime.reportError),
     [config, runtime],
@@ -161,6 +183,7 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
             direction="ltr"
             documentTitle={{ formatter: () => config.displayName }}
             linking={linking}
+            initialState={firstStack}
             onStateChange={(state) => {
               const names = state?.routes.map((r) => r.name) ?? [];
               links.stackChanged(names);
@@ -179,7 +202,11 @@ function ShellContent({ config, runtime, launch }: ShellProps) {
               screenOptions={{ headerShown: false, title: config.displayName }}
             >
               {routes.map(([route, build]) => (
-                <Stack.Screen key={route} name={route}>
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  {...(route === SPLASH_ROUTE ? { options: SPLASH_OPTIONS } : {})}
+                >
                   {() => <ScreenErrorBoundary build={build} launch={launch} />}
                 </Stack.Screen>
               ))}

@@ -31,8 +31,8 @@ function setUp(pingAnswer = '{}') {
   };
   runtime.activityNavigator.interceptors.push(interceptor);
   jest
-    .spyOn(runtime.navigation, 'pushAndRemoveAll')
-    .mockImplementation((route) => journal.push(`pushAndRemoveAll ${route}`));
+    .spyOn(runtime.navigation, 'showAndRemoveAll')
+    .mockImplementation((route) => journal.push(`showAndRemoveAll ${route}`));
   const element = (
     <RuntimeProvider runtime={runtime}>
       <SplashScreen splash={splash} startActivity={start} launch={launch} />
@@ -98,7 +98,7 @@ describe('SplashScreen', () => {
     expect(journal).toEqual([
       `intercept ${start.route}`,
       `proceeding ${start.route}`,
-      `pushAndRemoveAll ${start.route}`,
+      `showAndRemoveAll ${start.route}`,
     ]);
     await advance(60_000);
     expect(journal).toHaveLength(3);
@@ -133,7 +133,7 @@ describe('SplashScreen', () => {
       expect(journal).toEqual([]);
     }
     await advance(wantMs > 0 ? 1 : 0);
-    expect(journal.at(-1)).toMatch(/^pushAndRemoveAll /);
+    expect(journal.at(-1)).toMatch(/^showAndRemoveAll /);
   });
 
   it('waits for the delay the analytics service chose', async () => {
@@ -142,6 +142,6 @@ describe('SplashScreen', () => {
     await advance(8999);
     expect(journal).toEqual([]);
     await advance(1);
-    expect(journal.at(-1)).toMatch(/^pushAndRemoveAll /);
+    expect(journal.at(-1)).toMatch(/^showAndRemoveAll /);
   });
 });

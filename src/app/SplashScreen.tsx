@@ -1,31 +1,34 @@
+import { useNavigationState } from '@react-navigation/native';
 import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
 import { startActivityFaces } from '../config/startFaces';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
+import { BehindSplashContext } from '../ui/behindSplash';
 import { useRuntime } from '../ui/RuntimeContext';
+import { HELD_SCREEN_STYLE } from './heldScreenStyle';
 import type { LaunchHandOver } from './launchHandOver';
+import { SPLASH_ROUTE } from './splashRoute';
 import { SplashTimer } from './splashTimer';
 import { SplashView } from './SplashView';
 
 /**
  * The first screen: the splash picture with a progress indicator on its anchor and a small image
  * in the centre. After its delay (which the analytics service may change) it hands over to the
- * start activity, which then is the only route.
+ * start activity, which then is the only route: the one built behind the splash where the stack
+ * holds it below (see HeldBehindSplash), so the hand-over is one frame.
  */
 export function SplashScreen({
   splash,
   startActivity,
   launch,
-  handOver,
 }: {
   readonly splash: SplashConfig;
   readonly startActivity: ActivityConfig;
   /** Told once the splash's picture is on screen: the covers over the app go then. */
   readonly launch: LaunchHandOver;
-  /** Told when the splash hands over, so the start activity's screen keeps the picture up. */
-  readonly handOver?: SplashHandOverState;
 }) {
   const runtime = useRuntime();
 
@@ -39,10 +42,9 @@ export function SplashScreen({
       shownSinceMs: launch.splashShownAtMs,
       finish: () =>
         runtime.detach(
-          runtime.activityNavigator.runInterceptors(startActivity, () => {
-            handOver?.mark();
-            runtime.navigation.pushAndRemoveAll(startActivity.route);
-          }),
+          runtime.activityNavigator.runInterceptors(startActivity, () =>
+            runtime.navigation.showAndRemoveAll(startActivity.route),
+          ),
         ),
     });
     try {
@@ -53,7 +55,24 @@ export function SplashScreen({
       runtime.reportError(error);
     }
     return () => timer.dispose();
-  }, [runtime, splash, startActivity, handOver, launch]);
+  }, [runtime, splash, startActivity, launch]);
+
+  // The start activity waits below the splash, but back on the splash leaves the app, as on the
+  // only screen. Added after the navigator's own handler (the last added is asked first), which
+  // would go back to the screen below.
+  useEffect(() => {
+    let subscription: { remove(): void } | undefined;
+    const frame = requestAnimationFrame(() => {
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription?.remove();
+    };
+  }, []);
 
   // While the splash is up, the faces and icon fonts of the start activity arrive, so its first
   // frame draws in them; asked for after the splash's first frame, so they do not delay it.
@@ -100,54 +119,27 @@ function useSplashPicture(splash: SplashConfig, launch: LaunchHandOver) {
   return configured === undefined ? undefined : (launch.picture ?? configured);
 }
 
-/** Whether the splash has just handed over to the start activity. */
-export class SplashHandOverState {
-  private pending = false;
-
-  /** The splash is navigating to the start activity. */
-  mark(): void {
-    this.pending = true;
-  }
-
-  get isPending(): boolean {
-    return this.pending;
-  }
-
-  /** The start activity's screen has taken the hand-over. */
-  clear(): void {
-    this.pending = false;
-  }
-}
-
 /**
- * The start activity's screen right after the splash: the splash stays drawn while the screen is
- * built in the background, in slices between frames, and the screen takes its place in one
- * frame. Built at once, in one task, it would hold the page (no input, no frame) the whole time.
- * Shown any other way, the screen is built as usual.
+ * The start activity's screen while the splash is up: built behind it, in slices between frames
+ * (so no long task holds the splash's frames), laid out with its pictures loaded, and shown in
+ * the one frame in which the splash goes. Held while the splash is above it in the stack; shown
+ * any other way, the screen is built at once.
  */
-export function AfterSplash({
-  splash,
-  launch,
-  handOver,
-  children,
-}: {
-  readonly splash: SplashConfig;
-  readonly launch: LaunchHandOver;
-  readonly handOver: SplashHandOverState;
-  readonly children: ReactNode;
-}) {
-  const runtime = useRuntime();
-  const [fromSplash] = useState(handOver.isPending);
-  useEffect(() => handOver.clear(), [handOver]);
-  const built = useDeferredValue(true, !fromSplash);
-  const background = useSplashPicture(splash, launch);
-  if (built) return children;
+export function HeldBehindSplash({ children }: { readonly children: ReactNode }) {
+  const held = useNavigationState((state) => state.routes.some((r) => r.name === SPLASH_ROUTE));
+  const [heldAtFirst] = useState(held);
+  const built = useDeferredValue(true, !heldAtFirst);
   return (
-    <SplashView
-      splash={splash}
-      background={background}
-      center={runtime.config.assets.get(splash.centerImage)}
-      onPictureSettled={() => undefined}
-    />
+    <BehindSplashContext.Provider value={held}>
+      <View
+        style={[styles.fill, held && HELD_SCREEN_STYLE]}
+        pointerEvents={held ? 'none' : 'auto'}
+        aria-hidden={held}
+      >
+        {built ? children : null}
+      </View>
+    </BehindSplashContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

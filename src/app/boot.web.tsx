@@ -14,6 +14,8 @@
  * 6. The owner uncovers the app on one of two signals: the first screen is drawn (the splash
  *    route's picture, or the start activity where there is no splash), or start-up failed (an
  *    error view, or a plain text when start-up ended before the shell).
+ * 7. Below the splash route the start activity is built, hidden, in slices; the splash's delay
+ *    counts from step 1's picture, and when it ends the start activity shows in one frame.
  */
 import { installChunkLoader, loadSharedChunk, untilLoaded } from './appChunks.web';
 import { bootBehindSplash } from './bootBehindSplash';

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../config/AppConfig';
 import { buildScreen } from '../screens/activityScreens';
-import { BUILDS_BEHIND_SPLASH } from './buildsBehindSplash';
 import type { LaunchHandOver } from './launchHandOver';
-import { AfterSplash, SplashHandOverState, SplashScreen } from './SplashScreen';
+import { HeldBehindSplash, SplashScreen } from './SplashScreen';
+import { SPLASH_ROUTE } from './splashRoute';
 
-export const SPLASH_ROUTE = '/splash';
+export { SPLASH_ROUTE };
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -25,22 +25,12 @@ export function buildRouteTable(
   const splash = config.splash;
   const start = config.startActivity();
   if (splash !== undefined && start !== undefined) {
-    const handOver = new SplashHandOverState();
     table.set(SPLASH_ROUTE, () => (
-      <SplashScreen
-        splash={splash}
-        startActivity={start.config}
-        launch={launch}
-        handOver={handOver}
-      />
+      <SplashScreen splash={splash} startActivity={start.config} launch={launch} />
     ));
     const startScreen = table.get(start.config.route);
-    if (startScreen !== undefined && BUILDS_BEHIND_SPLASH) {
-      table.set(start.config.route, () => (
-        <AfterSplash splash={splash} launch={launch} handOver={handOver}>
-          {startScreen()}
-        </AfterSplash>
-      ));
+    if (startScreen !== undefined) {
+      table.set(start.config.route, () => <HeldBehindSplash>{startScreen()}</HeldBehindSplash>);
     }
   }
   return table;
@@ -48,4 +38,16 @@ export function buildRouteTable(
 
 export function initialRoute(config: AppConfig): string {
   return config.splash !== undefined ? SPLASH_ROUTE : config.startRoute;
+}
+
+/**
+ * The navigator's first stack: the splash over the start activity, which is built behind it and
+ * takes its place when it goes; without a splash (or a start activity to hand over to), the
+ * first route alone.
+ */
+export function initialStack(config: AppConfig): { index: number; routes: { name: string }[] } {
+  const first = initialRoute(config);
+  const start = config.startActivity();
+  if (first !== SPLASH_ROUTE || start === undefined) return { index: 0, routes: [{ name: first }] };
+  return { index: 1, routes: [{ name: start.config.route }, { name: SPLASH_ROUTE }] };
 }

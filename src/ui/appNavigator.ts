@@ -7,6 +7,11 @@ export type AppRoutes = Record<string, undefined>;
 /** The app's one navigator, reachable through its container ref (the shell's navigator key). */
 export interface AppNavigator extends RouteNavigator {
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<AppRoutes>>;
+  /**
+   * As `pushAndRemoveAll`, but a `route` the stack already holds below the top (built behind the
+   * screen over it) is the one kept, as it is, with every route above it removed.
+   */
+  showAndRemoveAll(route: string): void;
 }
 
 /**
@@ -35,6 +40,17 @@ export function createAppNavigator(reportError: (error: unknown) => void): AppNa
     },
     pushAndRemoveAll: (route) => {
       if (knows(route)) navigatorKey.reset({ index: 0, routes: [{ name: route }] });
+    },
+    showAndRemoveAll: (route) => {
+      if (!knows(route)) return;
+      const below = navigatorKey.getRootState()?.routes.find((r) => r.name === route);
+      if (below === undefined) {
+        navigatorKey.reset({ index: 0, routes: [{ name: route }] });
+        return;
+      }
+      // A stack without its key, as pushAndRemoveAll gives: the browser's entry is replaced, as
+      // it is for that one; the route keeps its key, so its screen is the one already built.
+      navigatorKey.reset({ index: 0, routes: [{ key: below.key, name: below.name }] });
     },
     pop: () => {
       // The bottom route stays: leaving the app is the platform's back action, not ours.

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useBehindSplash } from '../../ui/behindSplash';
 import { useRuntime } from '../../ui/RuntimeContext';
 import type { ActivityConfig } from '../../config/activities';
 import { toCss } from '../../config/color';
@@ -65,9 +66,11 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const theme = themeForActivity(activity, config);
   const hasDrawer = activity.navigationStyle === DRAWER_STYLE;
 
-  // The rating prompt decides after every frame of the screen whether it is due.
+  // The rating prompt decides after every frame of the screen whether it is due; a screen built
+  // behind the splash is not seen yet.
+  const behindSplash = useBehindSplash();
   useEffect(() => {
-    runtime.ratingPrompt.maybeShow();
+    if (!behindSplash) runtime.ratingPrompt.maybeShow();
   });
 
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -1,0 +1,93 @@
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
+
+const preview = setUpPreviewBrowser();
+
+/** The splash's delay the analytics service answers: long enough for the app to load behind it. */
+const DELAY_MS = 2500;
+
+interface HandOver {
+  /** The dashboard's grid was in the page while the splash was still up. */
+  gridWhileSplash: boolean;
+  /** Page time of the first frame with the dashboard shown and no splash. */
+  shownAt?: number;
+  /** At that frame, for each tile in view: whether its picture is drawn. */
+  tilePictures?: boolean[];
+  /** Elements added to the grid after that frame (outside its ad card): a build after the splash. */
+  addedAfter: number;
+}
+
+declare global {
+  interface Window {
+    handOver?: HandOver;
+  }
+}
+
+/** Looks at every frame until the dashboard takes the splash's place, then watches the grid. */
+function watchHandOver(): void {
+  const seen: HandOver = { gridWhileSplash: false, addedAfter: 0 };
+  window.handOver = seen;
+  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+  const pictureDrawn = (root: Element) =>
+    [root, ...root.querySelectorAll('div')].some((e) =>
+      getComputedStyle(e).backgroundImage.startsWith('url('),
+    );
+  const inView = (e: Element) => {
+    const box = e.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+  };
+  const frame = () => {
+    const grid = byTestId('dashboard-grid');
+    if (byTestId('splash-background') !== null) {
+      if (grid !== null) seen.gridWhileSplash = true;
+    } else if (grid?.checkVisibility({ visibilityProperty: true })) {
+      seen.shownAt = performance.now();
+      seen.tilePictures = [...grid.querySelectorAll('[role="button"]')]
+        .filter(inView)
+        .map(pictureDrawn);
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.target instanceof Element && r.target.closest('[data-testid^="native-ad"]'))
+            continue;
+          seen.addedAfter += [...r.addedNodes].filter((n) => n instanceof Element).length;
+        }
+      }).observe(grid, { childList: true, subtree: true });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+it('builds the dashboard behind the splash, and shows it whole, pictures drawn, with nothing loaded or built after the timer', async () => {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  const traffic = await routeOutsideWorld(page, preview.url);
+  traffic.pingResponse = JSON.stringify({ splashDelayMin: DELAY_MS, splashDelayMax: DELAY_MS });
+  await page.addInitScript(watchHandOver);
+  await page.goto(preview.url);
+  await page.waitForFunction(() => window.handOver?.shownAt !== undefined, undefined, {
+    timeout: 20000,
+  });
+  // Whatever the dashboard does next (its idle prefetch included) has its time.
+  await page.waitForLoadState('networkidle');
+  const { handOver, loadedAfterTimer } = await page.evaluate((delay) => {
+    // The splash's delay counts from the page's first paint, its splash picture.
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return {
+      handOver: window.handOver,
+      loadedAfterTimer: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime >= firstPaint + delay)
+        .map((r) => new URL(r.name).pathname)
+        // Code, faces and pictures: what drawing the dashboard could wait for.
+        .filter((p) => /\.(js|ttf|otf|woff2?|png|jpe?g|webp|gif)$/.test(p)),
+    };
+  }, DELAY_MS);
+  await screenshot(page, 'hand-over-dashboard');
+
+  expect(handOver?.gridWhileSplash).toBe(true);
+  expect(handOver?.tilePictures?.length).toBeGreaterThan(0);
+  expect(handOver?.tilePictures?.filter((drawn) => !drawn)).toEqual([]);
+  expect(handOver?.addedAfter).toBe(0);
+  expect(loadedAfterTimer).toEqual([]);
+  await page.close();
+});
