@@ -21,7 +21,9 @@ export function visibilityMessage(token: string, hidden: boolean): Record<string
  * `visibilityCommand` (top frame of a device's web view) or by posting `visibilityMessage` from the
  * parent window (the preview's frame, and frames inside a page, which the shim tells in turn).
  * Only messages from the parent window that carry `token` count, and they change nothing but the
- * page's visibility: the shim never speaks to the app.
+ * page's visibility. In a frame (the preview's, or one inside a page) the shim sends one message
+ * of its own: it asks its parent for the state it starts in (`visibility-ask`, with `token`); the
+ * preview's web view answers only the frame it shows, and a page's shim only its own frames.
  *
  * Installing twice keeps the first installation. `hidden` is the state a page starts in.
  */
