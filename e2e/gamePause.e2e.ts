@@ -196,6 +196,20 @@ describe('a game page out of sight in the browser preview', () => {
     await page.close();
   });
 
+  it('starts a game opened while the app is in the background hidden', async () => {
+    const { page, errors } = await startApp();
+    await setAppPageVisibility(page, 'hidden');
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Frost Match' }).click();
+    await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
+    const frame = await gameFrame(page);
+    await frame.waitForFunction(() => (window as { game?: unknown }).game !== undefined);
+    expect((await readGame(frame)).state).toBe('hidden');
+    await setAppPageVisibility(page, 'visible');
+    await frame.waitForFunction(() => document.visibilityState === 'visible');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('is paused under the About screen and resumed once when it is left', async () => {
     const { page, errors } = await startApp();
     const frame = await startGame(page);

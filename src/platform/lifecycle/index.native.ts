@@ -24,4 +24,6 @@ export const appLifecycle = {
     });
     return () => sub.remove();
   },
+  // Before the first report the state is unknown: the app is taken to be in front.
+  current: () => map(AppState.currentState) ?? 'resumed',
 } satisfies AppLifecycle;

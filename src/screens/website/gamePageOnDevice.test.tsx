@@ -41,6 +41,15 @@ jest.mock('../../../assets/sys_torvane_error_page.html', () => ({
   uri: 'file:///android_res/raw/sys_torvane_error_page.html',
 }));
 
+// The app in front, read as devices give it (the preset's mock has a function in its place).
+beforeEach(() => {
+  Object.defineProperty(AppState, 'currentState', {
+    value: 'active',
+    writable: true,
+    configurable: true,
+  });
+});
+
 const GAME = '/website_1624816010_c339761ccd';
 const OTHER = '/other';
 const DASHBOARD = shippedConfigOnFake().config.startRoute;
@@ -177,6 +186,14 @@ describe('the game page on a device is told when it is out of sight', () => {
     await appState('inactive');
     expect(toldHidden()).toEqual([]);
     await appState('background');
+    await appState('active');
+    expect(toldHidden()).toEqual([true, false]);
+  });
+
+  it('starts a game opened while the app is in the background hidden, and shows it on return', async () => {
+    jest.replaceProperty(AppState, 'currentState', 'background');
+    const { appState, host } = await showGame();
+    expect(String(host().props.injectedJavaScriptBeforeContentLoaded)).toContain('var told = true');
     await appState('active');
     expect(toldHidden()).toEqual([true, false]);
   });

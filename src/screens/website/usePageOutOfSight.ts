@@ -1,7 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { LifecycleState } from '../../platform/lifecycle/types';
 import type { AppRuntime } from '../../ui/AppRuntime';
+
+/**
+ * Whether the app is in the background after `state`, or undefined where it stays as it was:
+ * 'inactive' (a system sheet over the app, the app switcher on iOS) leaves it as it is.
+ */
+function inBackground(state: LifecycleState): boolean | undefined {
+  if (state === 'paused' || state === 'detached') return true;
+  return state === 'resumed' ? false : undefined;
+}
 
 /** Whether something the app draws over every screen is up: an interstitial or a dialog. */
 function coveredNow(runtime: AppRuntime): boolean {
@@ -18,16 +28,20 @@ function coveredNow(runtime: AppRuntime): boolean {
  */
 export function usePageOutOfSight(runtime: AppRuntime): boolean {
   const focused = useIsFocused();
-  const [background, setBackground] = useState(false);
-  useEffect(
-    () =>
-      runtime.platform.lifecycle.subscribe((state) => {
-        // 'inactive' (a system sheet over the app, the app switcher on iOS) leaves it in sight.
-        if (state === 'paused' || state === 'detached') setBackground(true);
-        else if (state === 'resumed') setBackground(false);
-      }),
-    [runtime],
+  // A screen mounted while the app is already in the background starts out of sight.
+  const [background, setBackground] = useState(
+    () => inBackground(runtime.platform.lifecycle.current()) === true,
   );
+  useEffect(() => {
+    const { lifecycle } = runtime.platform;
+    const follow = (state: LifecycleState) => {
+      const next = inBackground(state);
+      if (next !== undefined) setBackground(next);
+    };
+    // A change between the first render and this subscription is read now.
+    follow(lifecycle.current());
+    return lifecycle.subscribe(follow);
+  }, [runtime]);
   const subscribe = useCallback(
     (listener: () => void) => {
       const stops = [
