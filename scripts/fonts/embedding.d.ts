@@ -5,6 +5,8 @@ export interface FaceEntry {
   readonly file: string;
   /** The name the file gives itself, by which iOS knows an embedded face. */
   readonly postScriptName: string;
+  /** The file's sha256 (hex), checked whenever a build reads or fetches it. */
+  readonly sha256: string;
 }
 
 export interface EmbeddingTable {
@@ -13,7 +15,6 @@ export interface EmbeddingTable {
   readonly faces: Readonly<Record<string, FaceEntry>>;
 }
 
-export declare const FETCHED_DIR: string;
 export declare const SHIPPED_FACES: string;
 
 export declare function planEmbedding(
@@ -22,7 +23,8 @@ export declare function planEmbedding(
     catalogue?: ReturnType<typeof import('./googleFonts').readCatalogue>;
     packagesDir?: string;
     fetchedDir?: string;
-    fetchFace?: (address: string, target: string) => Promise<void>;
+    /** Downloads a face file (https only; the address is checked before). */
+    fetchBytes?: (address: string) => Promise<Uint8Array>;
   },
 ): Promise<EmbeddingTable>;
 
@@ -30,5 +32,11 @@ export declare function readShippedFaces(): EmbeddingTable;
 
 export declare function ensureFaceFiles(
   table: EmbeddingTable,
-  options?: { fetchFace?: (address: string, target: string) => Promise<void> },
+  options?: {
+    /** The project the table's files are relative to. */
+    root?: string;
+    /** The only folder a face file is fetched into. */
+    fetchedDir?: string;
+    fetchBytes?: (address: string) => Promise<Uint8Array>;
+  },
 ): Promise<readonly ({ readonly name: string; readonly file: string } & FaceEntry)[]>;

@@ -1,7 +1,7 @@
 // Which face files a build embeds: exactly the faces the configuration draws, each from its
 // installed @expo-google-fonts/<family> package or, without one, fetched at build time from the
 // catalogue's address into .build/fonts/ (never committed).
-const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -11,20 +11,51 @@ const ROOT = path.resolve(__dirname, '..', '..');
 /** The committed table of the shipped configuration's faces (written by `npm run embed-fonts`). */
 const SHIPPED_FACES = path.join(ROOT, 'src', 'config', 'shipped', 'fontFaces.json');
 const FETCHED_DIR = path.join(ROOT, '.build', 'fonts');
+// expo-font's config plugin embeds only these on Android.
+const FACE_EXTENSIONS = new Set(['.ttf', '.otf']);
 
-const relative = (file) => path.relative(ROOT, file).split(path.sep).join('/');
+const relative = (root, file) => path.relative(root, file).split(path.sep).join('/');
+const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
 
-/** Fetches one face file; a failed fetch fails the build step, with the address. */
-async function fetchFaceFile(address, target) {
+/** Downloads a face file's bytes; a failed fetch fails the build step, with the address. */
+async function download(address) {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Fetching the font face ${address} failed: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function faceExtension(name, file) {
+  const ext = path.extname(file).toLowerCase();
+  if (!FACE_EXTENSIONS.has(ext)) {
+    throw new Error(
+      `The font face ${name} is a ${ext || 'file without extension'} file (${file}); only .ttf and .otf faces can be embedded`,
+    );
+  }
+  return ext;
+}
+
+/**
+ * Fetches a face file into `target` over https only; with `expected`, the file's sha256 must be
+ * it, or nothing is written and the build fails naming the face.
+ */
+async function fetchFace(name, address, target, { expected, fetchBytes }) {
+  if (new URL(address).protocol !== 'https:') {
+    throw new Error(`The font face ${name} is fetched only over https, not from ${address}`);
+  }
+  const bytes = await fetchBytes(address);
+  if (expected !== undefined && sha256(bytes) !== expected) {
+    throw new Error(
+      `The font face ${name} fetched from ${address} does not match the table's sha256 (the file changed; check it, then run npm run embed-fonts)`,
+    );
+  }
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, Buffer.from(await response.arrayBuffer()));
+  fs.writeFileSync(target, bytes);
 }
 
 /**
  * The embedding table for these face names: each face's catalogue address, its file (relative to
- * the project) and the PostScript name its file gives it. A face outside the catalogue throws.
+ * the project), the PostScript name its file gives it and the file's sha256, which a later build
+ * that fetches the file again checks it against. A face outside the catalogue throws.
  */
 async function planEmbedding(
   faceNames,
@@ -32,7 +63,7 @@ async function planEmbedding(
     catalogue = readCatalogue(),
     packagesDir = undefined,
     fetchedDir = FETCHED_DIR,
-    fetchFace = fetchFaceFile,
+    fetchBytes = download,
   } = {},
 ) {
   const byName = new Map();
@@ -43,13 +74,16 @@ async function planEmbedding(
     if (entry === undefined) throw new Error(`The catalogue has no font face ${name}`);
     let file = installedFaceFile(name, packagesDir);
     if (file === undefined) {
-      file = path.join(fetchedDir, `${name}${path.extname(new URL(entry.address).pathname)}`);
-      if (!fs.existsSync(file)) await fetchFace(entry.address, file);
+      const ext = faceExtension(name, new URL(entry.address).pathname);
+      file = path.join(fetchedDir, `${name}${ext}`);
+      if (!fs.existsSync(file)) await fetchFace(name, entry.address, file, { fetchBytes });
     }
+    const bytes = fs.readFileSync(file);
     faces[name] = {
       address: entry.address,
-      file: relative(file),
-      postScriptName: postScriptName(fs.readFileSync(file)),
+      file: relative(ROOT, file),
+      postScriptName: postScriptName(bytes),
+      sha256: sha256(bytes),
     };
   }
   return { source: catalogue.source, faces };
@@ -61,22 +95,41 @@ function readShippedFaces() {
 }
 
 /**
- * The table's files, fetching from their addresses those that are not there yet (a face fetched
- * by an earlier build, in a fresh checkout); absolute paths.
+ * The table's files (absolute paths), each checked against its sha256, fetching from their
+ * addresses those that are not there yet (a face fetched by an earlier build, in a fresh
+ * checkout). Only a file inside the fetched-fonts folder is ever written.
  */
-async function ensureFaceFiles(table, { fetchFace = fetchFaceFile } = {}) {
+async function ensureFaceFiles(
+  table,
+  { root = ROOT, fetchedDir = path.join(root, '.build', 'fonts'), fetchBytes = download } = {},
+) {
   const files = [];
   for (const [name, entry] of Object.entries(table.faces)) {
-    const file = path.join(ROOT, entry.file);
-    if (!fs.existsSync(file)) {
-      if (!entry.file.startsWith('.build/')) {
-        throw new Error(`The font face ${name} is missing: ${entry.file} (run npm ci)`);
-      }
-      await fetchFace(entry.address, file);
+    faceExtension(name, entry.file);
+    if (typeof entry.sha256 !== 'string') {
+      throw new Error(`The font face ${name} has no sha256 in the table (run npm run embed-fonts)`);
     }
-    files.push({ name, file, ...entry });
+    const file = path.resolve(root, entry.file);
+    if (!fs.existsSync(file)) {
+      const inFetched = path.relative(fetchedDir, file);
+      if (
+        inFetched === '' ||
+        inFetched.split(path.sep).includes('..') ||
+        path.isAbsolute(inFetched)
+      ) {
+        throw new Error(
+          `The font face ${name} is missing: ${entry.file} (run npm ci); only a face file inside ${relative(root, fetchedDir)}/ is fetched`,
+        );
+      }
+      await fetchFace(name, entry.address, file, { expected: entry.sha256, fetchBytes });
+    } else if (sha256(fs.readFileSync(file)) !== entry.sha256) {
+      throw new Error(
+        `The font face ${name}'s file ${entry.file} does not match the table's sha256 (after a font package update, run npm run embed-fonts)`,
+      );
+    }
+    files.push({ name, ...entry, file });
   }
   return files;
 }
 
-module.exports = { FETCHED_DIR, SHIPPED_FACES, ensureFaceFiles, planEmbedding, readShippedFaces };
+module.exports = { SHIPPED_FACES, ensureFaceFiles, planEmbedding, readShippedFaces };

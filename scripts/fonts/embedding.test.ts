@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,13 @@ import path from 'node:path';
 import { drawnFontFaces } from '../../src/config/drawnFontFaces';
 import { fontStyle } from '../../src/config/theme';
 import { shippedConfigForBuild } from '../shippedConfigForBuild';
-import { planEmbedding, readShippedFaces } from './embedding';
+import {
+  type EmbeddingTable,
+  ensureFaceFiles,
+  type FaceEntry,
+  planEmbedding,
+  readShippedFaces,
+} from './embedding';
 import { readCatalogue } from './googleFonts';
 
 // A face file to stand in for a fetched one: any TrueType font reads the same way.
@@ -28,9 +35,9 @@ describe('the font embedding step', () => {
     const fetched: string[] = [];
     const table = await planEmbedding(drawnFontFaces(configuration), {
       fetchedDir,
-      fetchFace: async (address, target) => {
+      fetchBytes: async (address) => {
         fetched.push(address);
-        fs.copyFileSync(FIXTURE, target);
+        return fs.readFileSync(FIXTURE);
       },
     });
 
@@ -62,6 +69,30 @@ describe('the font embedding step', () => {
     expect(table.faces.OpenSans_600SemiBold?.postScriptName).toBe('Lato-HairlineItalic');
   });
 
+  it('fails on a face whose file is not TrueType or OpenType, which Android cannot embed', async () => {
+    const catalogue = {
+      source: 'test',
+      families: new Map([
+        [
+          'Nowhere',
+          [
+            {
+              face: 'Nowhere_400Regular',
+              weight: 400,
+              italic: false,
+              address: 'https://fonts.example/nowhere.woff2',
+            },
+          ],
+        ],
+      ]),
+    };
+    const fetchBytes = jest.fn(() => Promise.resolve(fs.readFileSync(FIXTURE)));
+    await expect(
+      planEmbedding(['Nowhere_400Regular'], { catalogue, fetchedDir, fetchBytes }),
+    ).rejects.toThrow(/Nowhere_400Regular is a \.woff2 file.*only \.ttf and \.otf/);
+    expect(fetchBytes).not.toHaveBeenCalled();
+  });
+
   it('fails on a face outside the catalogue', async () => {
     await expect(planEmbedding(['Nowhere_400Regular'], { fetchedDir })).rejects.toThrow(
       'The catalogue has no font face Nowhere_400Regular',
@@ -71,8 +102,63 @@ describe('the font embedding step', () => {
   it('is up to date for the shipped configuration (npm run embed-fonts)', async () => {
     const table = await planEmbedding(drawnFontFaces(shippedConfigForBuild()), {
       fetchedDir,
-      fetchFace: () => Promise.reject(new Error('the shipped faces are all packaged')),
+      fetchBytes: () => Promise.reject(new Error('the shipped faces are all packaged')),
     });
     expect(readShippedFaces()).toEqual(table);
+  });
+});
+
+describe("fetching the table's missing face files", () => {
+  const bytes = () => fs.readFileSync(FIXTURE);
+  const sha256 = crypto.createHash('sha256').update(bytes()).digest('hex');
+  const face = (entry: Partial<FaceEntry>): EmbeddingTable => ({
+    source: 'test',
+    faces: {
+      OpenSans_600SemiBold: {
+        address: 'https://fonts.gstatic.com/s/opensans/semibold.ttf',
+        file: '.build/fonts/OpenSans_600SemiBold.ttf',
+        postScriptName: 'OpenSans-SemiBold',
+        sha256,
+        ...entry,
+      },
+    },
+  });
+  const target = () => path.join(fetchedDir, '.build', 'fonts', 'OpenSans_600SemiBold.ttf');
+
+  it("fetches a face over https and keeps it when its sha256 is the table's", async () => {
+    const fetchBytes = jest.fn(() => Promise.resolve(bytes()));
+    const [file] = await ensureFaceFiles(face({}), { root: fetchedDir, fetchBytes });
+    expect(file?.file).toBe(target());
+    expect(fs.readFileSync(target())).toEqual(bytes());
+    expect(fetchBytes).toHaveBeenCalledWith('https://fonts.gstatic.com/s/opensans/semibold.ttf');
+  });
+
+  it.each([
+    [
+      'a file outside the fetched-fonts folder',
+      { file: '.build/../src/x.ttf' },
+      'The font face OpenSans_600SemiBold is missing: .build/../src/x.ttf (run npm ci); only a face file inside .build/fonts/ is fetched',
+    ],
+    [
+      'an absolute file',
+      { file: '/etc/x.ttf' },
+      'The font face OpenSans_600SemiBold is missing: /etc/x.ttf',
+    ],
+    [
+      'an address that is not https',
+      { address: 'http://fonts.gstatic.com/s/opensans/semibold.ttf' },
+      'The font face OpenSans_600SemiBold is fetched only over https, not from http://fonts.gstatic.com/s/opensans/semibold.ttf',
+    ],
+    [
+      "a file whose sha256 is not the table's",
+      { sha256: '0'.repeat(64) },
+      "The font face OpenSans_600SemiBold fetched from https://fonts.gstatic.com/s/opensans/semibold.ttf does not match the table's sha256",
+    ],
+  ])('fails the build, writing nothing, for %s', async (_, entry, message) => {
+    const fetchBytes = jest.fn(() => Promise.resolve(bytes()));
+    await expect(ensureFaceFiles(face(entry), { root: fetchedDir, fetchBytes })).rejects.toThrow(
+      message,
+    );
+    expect(fs.readdirSync(fetchedDir)).toEqual([]);
   });
 });
