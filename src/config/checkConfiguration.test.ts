@@ -137,6 +137,18 @@ describe('checkConfiguration', () => {
       { route: GAME.route, field: 'url' },
     ],
     [
+      'a font address that is not https',
+      () =>
+        appWith({
+          fontFaces: new Map([...base.fontFaces, ['Lato_700Bold', 'http://fonts.example/b.ttf']]),
+        }),
+      {
+        route: undefined,
+        field: 'fontFaces.Lato_700Bold',
+        message: expect.stringContaining('address "http://fonts.example/b.ttf" is not https'),
+      },
+    ],
+    [
       'an activity of a kind no build knows (a record made outside the type system)',
       () => withEntry(GAME.route, { ...GAME, kind: 'quiz' } as unknown as ActivityConfig),
       { route: GAME.route, field: 'kind', message: 'No activity kind "quiz" exists.' },

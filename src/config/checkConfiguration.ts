@@ -4,7 +4,13 @@ import { type Argb, hex } from './color';
 import { contrastRatio, requiredContrast, seenThrough } from './contrast';
 import type { DashboardItemConfig } from './dashboardItems';
 import { drawnFontFaces } from './drawnFontFaces';
-import { FontConfigurationError, fontFaceFor, type FontWeight, isKnownFontFamily } from './fonts';
+import {
+  FontConfigurationError,
+  fontFaceFor,
+  type FontWeight,
+  isFetchableFontAddress,
+  isKnownFontFamily,
+} from './fonts';
 import { type IconFontFamily, iconFontCodePoints } from './iconFonts';
 import {
   drawerTheme,
@@ -41,7 +47,7 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 /**
  * Finds what would go wrong when the app runs this configuration: errors for what cannot work
  * (a route or link that names nothing, a font family the catalogue lacks, a glyph the build lacks,
- * an ad placement with no unit, a URL without a valid scheme), warnings for what works but
+ * an ad placement with no unit, a URL without a valid scheme, a font address that is not https), warnings for what works but
  * misleads (a route defined twice, a weight or slant a family lacks, drawn in another face, text
  * that is hard to read on what is behind it). The configuration is drawn as it is either way.
  */
@@ -160,6 +166,15 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
         undefined,
         'fontFaces',
         `The face ${face} is drawn, but the configuration's font table has no address for it: a build that did not embed it draws the fallback font (npm run embed-fonts writes the table).`,
+      );
+    }
+  }
+  for (const [face, address] of app.fontFaces) {
+    if (!isFetchableFontAddress(address)) {
+      error(
+        undefined,
+        `fontFaces.${face}`,
+        `The face ${face}'s address "${address}" is not https: a build that did not embed it never fetches it and draws the fallback font.`,
       );
     }
   }

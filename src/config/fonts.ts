@@ -10,6 +10,14 @@ export { fontFaceName, parseFontFaceName } from './fontFaceName';
  */
 export type FontFaceTable = ReadonlyMap<string, string>;
 
+/**
+ * Whether a face's address may be fetched: https only, so a face file reaches the device as its
+ * host sent it. A plain text test: React Native's URL class does not parse.
+ */
+export function isFetchableFontAddress(address: string): boolean {
+  return /^https:\/\/[^\s/?#]+/i.test(address);
+}
+
 interface CatalogueFamily {
   readonly identifier: string;
   readonly upright: readonly FontWeight[];

@@ -2,25 +2,37 @@ import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { FontFaceTable } from '../../config/fonts';
+import { type FontFaceTable, isFetchableFontAddress } from '../../config/fonts';
 import { parseFontFaceName } from '../../config/fontFaceName';
+import { appLifecycle } from '../lifecycle';
+import type { AppLifecycle } from '../lifecycle/types';
 import type { Logger } from '../log/types';
 import { fontFamilyOf } from './fontFamilyOf';
 import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
+/** What the loader asks of expo-font. */
+export type NativeFonts = Pick<typeof Font, 'getLoadedFonts' | 'loadAsync'>;
+
 /**
  * Faces the native build embedded (expo-font's config plugin puts their files in the app) are
- * registered before the app starts; any other is fetched by expo-font from its address into the
- * device's cache, once per face and run. Until a face is there, text in it names no family and
+ * registered before the app starts; any other is fetched by expo-font from its https address into
+ * the device's cache, once per face and run. Until a face is there, text in it names no family and
  * draws in the system font at the face's weight and slant; when it arrives, that text is drawn
- * again in it.
+ * again in it. A failed fetch is asked again when the app resumes or the faces are next asked for.
  */
-export function createFontLoader(log: Logger) {
+export function createFontLoader(
+  log: Logger,
+  {
+    fonts = Font,
+    lifecycle = appLifecycle,
+  }: { fonts?: NativeFonts; lifecycle?: AppLifecycle } = {},
+) {
   // Asked of the native side on first use, not at start-up.
   let embedded: ReadonlySet<string> | undefined;
-  const isEmbedded = (family: string) => (embedded ??= new Set(Font.getLoadedFonts())).has(family);
+  const isEmbedded = (family: string) => (embedded ??= new Set(fonts.getLoadedFonts())).has(family);
   const arrived = new Set<string>();
+  // A face asked for, until it arrives; a fetch that failed is dropped, so it is asked again.
   const asked = new Map<string, Promise<void>>();
   const listeners = new Set<() => void>();
 
@@ -29,16 +41,24 @@ export function createFontLoader(log: Logger) {
     if (isEmbedded(family) || arrived.has(face)) return Promise.resolve();
     const asking = asked.get(face);
     if (asking !== undefined) return asking;
-    const loading =
-      address === undefined
-        ? Promise.reject(new Error('the configuration gives no address for it'))
-        : Font.loadAsync({ [family]: address });
-    const settled = loading.then(
+    // No address, or one that is not https, is never fetched: asking again changes nothing.
+    const fetchable = address !== undefined && isFetchableFontAddress(address);
+    const loading = fetchable
+      ? fonts.loadAsync({ [family]: address })
+      : Promise.reject(
+          new Error(
+            address === undefined
+              ? 'the configuration gives no address for it'
+              : `its address ${address} is not https`,
+          ),
+        );
+    const settled: Promise<void> = loading.then(
       () => {
         arrived.add(face);
         for (const listener of [...listeners]) listener();
       },
       (e: unknown) => {
+        if (fetchable && asked.get(face) === settled) asked.delete(face);
         log.print(
           `Font face ${face} could not be fetched (${(e as Error).message}); text in it keeps the fallback font.`,
         );
@@ -60,6 +80,9 @@ export function createFontLoader(log: Logger) {
     useFaces(table) {
       useEffect(() => {
         void ensureAll(table.keys(), table);
+        return lifecycle.subscribe((state) => {
+          if (state === 'resumed') void ensureAll(table.keys(), table);
+        });
       }, [table]);
     },
     async preload(faces, table) {

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { FontFaceTable } from '../../config/fonts';
+import { type FontFaceTable, isFetchableFontAddress } from '../../config/fonts';
 import { parseFontFaceName } from '../../config/fontFaceName';
 import type { Logger } from '../log/types';
 import { loadIconFont } from './iconFonts';
@@ -10,11 +10,11 @@ const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
 /**
  * The browser's own font loading. The export declares the faces it embedded in the page
- * (scripts/finishExport); every other face of the table is declared here with its address. The
- * browser fetches a face only when text drawn in it first shows, and caches it; text shows in the
- * fallback face until then (font-display: swap), and stays in it when the fetch fails. Each face
- * is declared at its own weight and slant, and text asks for the same, so the browser draws the
- * face as it is and the fallback at that weight and slant.
+ * (scripts/finishExport); every other face of the table with an https address is declared here
+ * with it. The browser fetches a face only when text drawn in it first shows, and caches it; text
+ * shows in the fallback face until then (font-display: swap), and stays in it when the fetch
+ * fails. Each face is declared at its own weight and slant, and text asks for the same, so the
+ * browser draws the face as it is and the fallback at that weight and slant.
  */
 export function createFontLoader(log: Logger) {
   const declared = new Set<string>();
@@ -23,6 +23,13 @@ export function createFontLoader(log: Logger) {
     const present = new Set([...document.fonts].map((f) => unquoted(f.family)));
     for (const [face, address] of table) {
       if (present.has(face) || declared.has(face)) continue;
+      declared.add(face);
+      if (!isFetchableFontAddress(address)) {
+        log.print(
+          `Font face ${face} is not fetched from ${address}: its address is not https; text in it keeps the fallback font.`,
+        );
+        continue;
+      }
       const parsed = parseFontFaceName(face);
       const fontFace = new FontFace(face, `url(${JSON.stringify(address)})`, {
         weight: String(parsed?.weight ?? 400),
@@ -35,7 +42,6 @@ export function createFontLoader(log: Logger) {
         ),
       );
       document.fonts.add(fontFace);
-      declared.add(face);
     }
   };
 
