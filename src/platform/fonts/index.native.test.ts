@@ -38,7 +38,7 @@ async function setUp(table: ReadonlyMap<string, string>) {
   return { loader, loads, log, resume };
 }
 
-it('asks again for a face whose fetch failed, once per resume, and draws it once it arrives', async () => {
+it('asks again for a face whose fetch failed when the app resumes, once, and draws it once it arrives', async () => {
   const { loader, loads, log, resume } = await setUp(new Map([[FACE, ADDRESS]]));
   expect(loads.map((l) => [l.family, l.address])).toEqual([[FACE, ADDRESS]]);
   await act(async () => loads[0]?.fail());
@@ -46,6 +46,9 @@ it('asks again for a face whose fetch failed, once per resume, and draws it once
     `Font face ${FACE} could not be fetched (offline); text in it keeps the fallback font.`,
   ]);
   expect(loader.faceStyle(FACE)).toEqual(FALLBACK);
+  // Asked again in the same run, before a resume: no second fetch, no second line.
+  await loader.preload({ textFaces: [FACE], iconFonts: [] }, new Map([[FACE, ADDRESS]]));
+  expect(loads).toHaveLength(1);
 
   await resume();
   // A resume while that fetch is on its way asks nothing more.

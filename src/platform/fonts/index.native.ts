@@ -19,7 +19,7 @@ export type NativeFonts = Pick<typeof Font, 'getLoadedFonts' | 'loadAsync'>;
  * registered before the app starts; any other is fetched by expo-font from its https address into
  * the device's cache, once per face and run. Until a face is there, text in it names no family and
  * draws in the system font at the face's weight and slant; when it arrives, that text is drawn
- * again in it. A failed fetch is asked again when the app resumes or the faces are next asked for.
+ * again in it. A failed fetch is asked again when the app next resumes.
  */
 export function createFontLoader(
   log: Logger,
@@ -32,8 +32,9 @@ export function createFontLoader(
   let embedded: ReadonlySet<string> | undefined;
   const isEmbedded = (family: string) => (embedded ??= new Set(fonts.getLoadedFonts())).has(family);
   const arrived = new Set<string>();
-  // A face asked for, until it arrives; a fetch that failed is dropped, so it is asked again.
+  // Each face is asked for once per run, and a face whose fetch failed once more per resume.
   const asked = new Map<string, Promise<void>>();
+  const failed = new Set<string>();
   const listeners = new Set<() => void>();
 
   const ensure = (face: string, address: string | undefined): Promise<void> => {
@@ -58,7 +59,7 @@ export function createFontLoader(
         for (const listener of [...listeners]) listener();
       },
       (e: unknown) => {
-        if (fetchable && asked.get(face) === settled) asked.delete(face);
+        if (fetchable) failed.add(face);
         log.print(
           `Font face ${face} could not be fetched (${(e as Error).message}); text in it keeps the fallback font.`,
         );
@@ -81,7 +82,10 @@ export function createFontLoader(
       useEffect(() => {
         void ensureAll(table.keys(), table);
         return lifecycle.subscribe((state) => {
-          if (state === 'resumed') void ensureAll(table.keys(), table);
+          if (state !== 'resumed') return;
+          for (const face of failed) asked.delete(face);
+          failed.clear();
+          void ensureAll(table.keys(), table);
         });
       }, [table]);
     },
