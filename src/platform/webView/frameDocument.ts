@@ -1,7 +1,5 @@
+import { FRAME_MESSAGE_TAG } from './frameMessageTag';
 import { visibilityShim } from './visibilityShim';
-
-/** Marks messages of the preview's frame script, so other postMessage traffic is ignored. */
-export const FRAME_MESSAGE_TAG = 'torvaneFrame';
 
 /** What the frame script sends to the preview's web view. */
 export type FrameMessage =

@@ -1,11 +1,11 @@
-/** Marks the shim's messages between frames (the preview's frame script uses the same tag). */
-const TAG = 'torvaneFrame';
+import { FRAME_MESSAGE_TAG } from './frameMessageTag';
+
 /** The window property through which a device's injected script reaches the shim. */
 const GLOBAL = '__torvanePageVisibility';
 
 /** What the preview's web view posts into its frame: the app's view of the page's visibility. */
 export function visibilityMessage(token: string, hidden: boolean): Record<string, unknown> {
-  return { [TAG]: 1, type: 'visibility', token, hidden };
+  return { [FRAME_MESSAGE_TAG]: 1, type: 'visibility', token, hidden };
 }
 
 /**
@@ -31,7 +31,7 @@ export function visibilityShim(token: string, hidden: boolean): string {
   return `(function () {
   var GLOBAL = ${JSON.stringify(GLOBAL)};
   if (Object.prototype.hasOwnProperty.call(window, GLOBAL)) return;
-  var TAG = ${JSON.stringify(TAG)};
+  var TAG = ${JSON.stringify(FRAME_MESSAGE_TAG)};
   var TOKEN = ${JSON.stringify(token)};
   var doc = document;
   var told = ${hidden ? 'true' : 'false'};
