@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type Argb, toCss } from '../../config/color';
 
-export const PAGE_LOAD_BAR_HEIGHT = 3;
+const PAGE_LOAD_BAR_HEIGHT = 3;
 export const PAGE_LOAD_LABEL = 'Loading page';
 const SWEEP_MS = 1400;
 /** The share of the track the moving segment takes while the load has no measure. */
