@@ -1,31 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import type { WebsiteActivityConfig } from '../../config/activities';
-import { renderScreens, stackOf, swipeBack } from '../../testing/renderScreens';
-import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { DASHBOARD, GAME, showGameScreen } from '../../testing/gameScreen';
+import { stackOf, swipeBack } from '../../testing/renderScreens';
 import { actAfterPendingPromises, actUntil } from '../../testing/until';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
-import WebsiteScreen, { ERROR_PAGE } from './WebsiteScreen';
+import { ERROR_PAGE } from './WebsiteScreen';
 
-const GAME = '/website_1624816010_c339761ccd';
 const OTHER_GAME = '/website_1624816812_fc4948ad33';
-const DASHBOARD = shippedConfigOnFake().config.startRoute;
 /** A game's page that names the error page in its address, as any page can. */
 const NAMES_ERROR_PAGE = `https://x.example/?${ERROR_PAGE_MARKER}#${ERROR_PAGE_MARKER}`;
 
 /** The game screen pushed on the dashboard, in the app's kind of navigator. */
 async function showGame() {
-  const { config } = shippedConfigOnFake();
-  const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
-  const screens = new Map([
-    [DASHBOARD, () => <Text>dashboard</Text>],
-    [GAME, () => <WebsiteScreen config={activity} />],
-    [OTHER_GAME, () => <Text>other game</Text>],
-  ]);
-  const { runtime, platform } = await renderScreens(screens, DASHBOARD);
-  await act(async () => runtime.navigation.push(GAME));
+  const { activity, runtime, platform } = await showGameScreen({ others: [OTHER_GAME] });
   const view = platform.webView.current;
   const back = async () => {
     const buttons = screen.getAllByRole('button', { name: BACK_LABEL });

@@ -1,26 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import type { WebsiteActivityConfig } from '../../config/activities';
-import { renderScreens } from '../../testing/renderScreens';
-import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { showGameScreen } from '../../testing/gameScreen';
 import { PAGE_LOAD_LABEL } from './PageLoadBar';
 import { ERROR_PAGE_MARKER } from './websiteBack';
-import WebsiteScreen from './WebsiteScreen';
 
-const GAME = '/website_1624816010_c339761ccd';
-const DASHBOARD = shippedConfigOnFake().config.startRoute;
 const MISSING = 'https://elsewhere.example/missing';
 
 async function showGame() {
-  const { config } = shippedConfigOnFake();
-  const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
-  const screens = new Map([
-    [DASHBOARD, () => <Text>dashboard</Text>],
-    [GAME, () => <WebsiteScreen config={activity} />],
-  ]);
-  const { runtime, platform } = await renderScreens(screens, DASHBOARD);
-  await act(async () => runtime.navigation.push(GAME));
+  const { runtime, platform } = await showGameScreen();
   const view = platform.webView.current;
   return { runtime, platform, view, controller: view.create() };
 }
