@@ -12,10 +12,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('./nativeWebViewMocks').nativeModule;
 });
-// The Android build of the library's JS (Jest resolves the iOS one).
+// The library's JS for the platform set below (its Android build).
 jest.mock('react-native-webview', () => {
-  const WebView = jest.requireActual('react-native-webview/lib/WebView.android').default;
-  return { __esModule: true, WebView, default: WebView };
+  return require('./nativeWebViewMocks').libraryModule;
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,11 +1,13 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, type ElementType, forwardRef, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 /*
  * The native half of react-native-webview, as its JS sees it: the host component and its commands
  * (RNCWebViewNativeComponent) and the module that answers navigation questions
  * (NativeRNCWebViewModule). Tests mock those two modules with `nativeComponentModule` and
  * `nativeModule` and drive the events the native views send; everything between is the library's
- * own JS.
+ * own JS. `libraryModule` stands for the library itself with the build of its JS for the platform
+ * the test sets (Jest alone resolves the iOS one).
  */
 
 /** One native web view: the sources it was given, in order. */
@@ -71,3 +73,15 @@ export const nativeModule = {
     },
   },
 };
+
+/** The library's own builds, read on first use: they load the two mocked modules above. */
+function libraryBuild(os: string): ElementType {
+  const build = os === 'ios' ? 'WebView.ios' : 'WebView.android';
+  return jest.requireActual<{ default: ElementType }>(`react-native-webview/lib/${build}`).default;
+}
+
+const LibraryWebView = forwardRef(function WebView(props: object, ref: unknown) {
+  return createElement(libraryBuild(Platform.OS), { ...props, ref });
+});
+
+export const libraryModule = { __esModule: true, WebView: LibraryWebView, default: LibraryWebView };

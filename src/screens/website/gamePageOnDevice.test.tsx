@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Platform, Text } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
-import type { WebsiteActivityConfig } from '../../config/activities';
 import { createFakePlatform } from '../../platform/fake';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { FakeWebViewPort } from '../../platform/webView/fake';
 import NativeWebView from '../../platform/webView/NativeWebView';
 import { nativeSide } from '../../platform/webView/nativeWebViewMocks';
-import { renderScreens, stackOf } from '../../testing/renderScreens';
-import { shippedConfigOnFake } from '../../testing/shippedConfig';
+import { DASHBOARD, GAME, showGameScreen } from '../../testing/gameScreen';
+import { stackOf } from '../../testing/renderScreens';
 import { actAfterPendingPromises } from '../../testing/until';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { PAGE_LOAD_LABEL } from './PageLoadBar';
-import WebsiteScreen from './WebsiteScreen';
 
 // The library's native half is mocked; its JS (Android build) and the app's adapter are real.
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
@@ -22,18 +20,9 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   return require('../../platform/webView/nativeWebViewMocks').nativeModule;
 });
-// The build of the library's JS for the platform a test sets (Jest alone resolves the iOS one).
+// The build of the library's JS for the platform a test sets.
 jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef } = require('react');
-  const { Platform: os } = require('react-native');
-  const builds = {
-    android: jest.requireActual('react-native-webview/lib/WebView.android').default,
-    ios: jest.requireActual('react-native-webview/lib/WebView.ios').default,
-  };
-  const WebView = forwardRef(function WebView(props: object, ref: unknown) {
-    return createElement(os.OS === 'ios' ? builds.ios : builds.android, { ...props, ref });
-  });
-  return { __esModule: true, WebView, default: WebView };
+  return require('../../platform/webView/nativeWebViewMocks').libraryModule;
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 // The shipped error page at an address of its name, as a device gives it (Jest's asset has none).
@@ -50,9 +39,7 @@ beforeEach(() => {
   });
 });
 
-const GAME = '/website_1624816010_c339761ccd';
 const OTHER = '/other';
-const DASHBOARD = shippedConfigOnFake().config.startRoute;
 
 /** What the page was told, in order: true for each hide script, false for each show script. */
 function toldHidden(): boolean[] {
@@ -67,22 +54,15 @@ function toldHidden(): boolean[] {
 async function showGame(os: 'android' | 'ios' = 'android') {
   jest.replaceProperty(Platform, 'OS', os);
   nativeSide.commands.length = 0;
-  const { config } = shippedConfigOnFake();
-  const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
   const platform = createFakePlatform({
     // The real adapter where the fake web view port would be; only its component is read.
     webView: { WebView: NativeWebView } as unknown as FakeWebViewPort,
   });
-  const screens = new Map([
-    [DASHBOARD, () => <Text>dashboard</Text>],
-    [GAME, () => <WebsiteScreen config={activity} />],
-    [OTHER, () => <Text>other</Text>],
-  ]);
   const addListener = jest.spyOn(AppState, 'addEventListener');
-  const { runtime } = await renderScreens(screens, DASHBOARD, undefined, {
+  const { runtime } = await showGameScreen({
+    others: [OTHER],
     platform: { ...platform, lifecycle: appLifecycle } as unknown as typeof platform,
   });
-  await act(async () => runtime.navigation.push(GAME));
   const appState = async (status: 'active' | 'background' | 'inactive') => {
     const listeners = addListener.mock.calls.filter(([type]) => type === 'change');
     await act(async () => listeners.forEach(([, listener]) => listener(status)));
