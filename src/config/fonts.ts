@@ -28,7 +28,7 @@ interface CatalogueFamily {
  * A family name as the catalogue keys it: letters and digits only, in lower case, so "Open Sans",
  * "open sans" and "OpenSans" name one family, as do "M PLUS 1p" and "MPLUS1p".
  */
-export function fontFamilyKey(name: string): string {
+function fontFamilyKey(name: string): string {
   return name
     .normalize('NFKD')
     .toLowerCase()

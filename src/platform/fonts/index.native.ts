@@ -7,7 +7,7 @@ import { parseFontFaceName } from '../../config/fontFaceName';
 import { appLifecycle } from '../lifecycle';
 import type { AppLifecycle } from '../lifecycle/types';
 import type { Logger } from '../log/types';
-import { fontFamilyOf } from './fontFamilyOf';
+import { createFamilyOf } from './fontFamilyOf';
 import { loadIconFont } from './iconFonts';
 import type { FontLoader } from './types';
 
@@ -28,6 +28,7 @@ export function createFontLoader(
     lifecycle = appLifecycle,
   }: { fonts?: NativeFonts; lifecycle?: AppLifecycle } = {},
 ) {
+  const fontFamilyOf = createFamilyOf();
   // Asked of the native side on first use, not at start-up.
   let embedded: ReadonlySet<string> | undefined;
   const isEmbedded = (family: string) => (embedded ??= new Set(fonts.getLoadedFonts())).has(family);

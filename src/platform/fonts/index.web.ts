@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { type FontFaceTable, isFetchableFontAddress } from '../../config/fonts';
@@ -47,7 +48,8 @@ export function createFontLoader(log: Logger) {
 
   return {
     useFaces(table) {
-      declare(table);
+      // After commit: text drawn meanwhile names the face and shows the fallback until it is there.
+      useEffect(() => declare(table), [table]);
     },
     // Through the same declared faces, so a face preloaded here is not fetched again when drawn.
     async preload(faces, table) {
