@@ -6,12 +6,32 @@ export const ERROR_PAGE_MARKER = 'sys_torvane_error_page';
 /**
  * Whether `url` is the error page the screen loaded (`errorPage`, as the web view gave its
  * address), with any fragment. A page of the game cannot pass for it by naming it in its own
- * address: only the error page may steer the screen.
+ * address: only the error page may steer the screen. A device may report a file address in
+ * another spelling than it was given (iOS's /private/var for /var, escapes in the bundle's
+ * folder name), so a file address counts by its file name; no web page can open a file address.
  */
 export function isErrorPage(url: string | undefined, errorPage: string | undefined): boolean {
   if (url === undefined || errorPage === undefined) return false;
+  const page = withoutFragment(url);
+  const loaded = withoutFragment(errorPage);
+  if (page === loaded) return true;
+  return isFileAddress(page) && isFileAddress(loaded) && fileName(page) === fileName(loaded);
+}
+
+function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
-  return (hash < 0 ? url : url.slice(0, hash)) === errorPage;
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+const isFileAddress = (url: string) => /^file:\/\//i.test(url) && !url.includes('?');
+
+function fileName(url: string): string {
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 /** The steps back would take in the web view, when it can take them; back skips the error page together with the page that failed. */
