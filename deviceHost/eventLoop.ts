@@ -1,7 +1,8 @@
 /**
  * The host's clock and task queues. Time is virtual: it moves only when the app has nothing left
  * to do now, to the next timer or frame, so a 3 s splash takes no real time and runs the same way
- * on every machine.
+ * on every machine. For the bench, `countWork` makes the app's own work move it too (its wall
+ * time, times a rate), as a device's clock does while the JS thread is busy.
  */
 type Task = () => void;
 
@@ -16,7 +17,49 @@ interface Timer {
 export const FRAME_MS = 16;
 
 export class VirtualEventLoop {
-  now = 0;
+  #base = 0;
+  #rate: number | undefined;
+  #inTask = false;
+  /** With work counted: each task's start and length on this clock, in order. */
+  readonly tasks: { readonly start: number; readonly ms: number }[] = [];
+
+  /**
+   * The clock, ms. With work counted it moves by each task's length when the task ends; within a
+   * task it stands still, so React's scheduler does not cut a render into slices on this host as
+   * it does on a device (a long render shows as one task).
+   */
+  get now(): number {
+    return this.#base;
+  }
+
+  /** The app's work moves the clock from here on: `rate` ms of it per ms of wall time. */
+  countWork(rate: number): void {
+    this.#rate = rate;
+  }
+
+  /**
+   * Runs `fn` as one task: with work counted, the clock moves by its length and the length is
+   * kept (the host runs the bundle and a task's promise jobs this way too).
+   */
+  async task(fn: () => void | Promise<void>): Promise<void> {
+    const rate = this.#rate;
+    if (rate === undefined || this.#inTask) {
+      await fn();
+      return;
+    }
+    const started = performance.now();
+    const start = this.#base;
+    this.#inTask = true;
+    try {
+      await fn();
+    } finally {
+      const worked = (performance.now() - started) * rate;
+      this.#base += worked;
+      this.#inTask = false;
+      this.tasks.push({ start, ms: worked });
+    }
+  }
+
   private nextId = 1;
   private readonly timers = new Map<number, Timer>();
   private frameCallbacks = new Map<number, (time: number) => void>();
@@ -111,10 +154,10 @@ export class VirtualEventLoop {
     }
     const next = this.nextDue();
     if (next === null || next > limit) {
-      this.now = Math.max(this.now, Math.min(limit, next ?? limit));
+      this.#base = Math.max(this.#base, Math.min(limit, next ?? limit));
       return false;
     }
-    this.now = Math.max(this.now, next);
+    this.#base = Math.max(this.#base, next);
     if (this.nextFrameAt < this.now) {
       this.nextFrameAt = Math.ceil(this.now / FRAME_MS) * FRAME_MS;
     }

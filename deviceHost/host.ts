@@ -247,10 +247,13 @@ export class DeviceHost {
     for (;;) {
       await this.settle();
       if (done()) return true;
-      if (!this.loop.step(limit)) {
+      let more = false;
+      // A task and the promise jobs it queued, as the engine runs them.
+      await this.loop.task(async () => {
+        more = this.loop.step(limit);
         await this.settle();
-        return done();
-      }
+      });
+      if (!more) return done();
     }
   }
 }

@@ -2,9 +2,13 @@
  * `npm run bench:device`: the device start path, side by side with a blank app built by the same
  * bundler. Each run starts a production bundle in a fresh simulated host and measures, up to the
  * renderer's first completed root with something in it (the first frame): the modules and bytes
- * of module code evaluated, and the wall time from the bundle's start. Runs alternate between the
- * two apps; the table gives medians. BENCH_RUNS (default 15) sets the runs of each;
- * BENCH_REUSE_BUILD=1 keeps the exports of an earlier run.
+ * of module code evaluated, and the wall time from the bundle's start. Then, on a clock that the
+ * app's own work moves too (its wall time, at 1× and at 4× for a slower phone), with the ping
+ * answering a fixed splash delay: when the dashboard is drawn (its tiles' pictures decoded, the
+ * splash gone) after that delay, the longest task before it and the blocking time (each task's
+ * part over 50 ms) after the splash is drawn and after the delay; the blank's first frame is the
+ * unit. Runs alternate between the two apps; the table gives medians. BENCH_RUNS (default 15)
+ * sets the runs of each; BENCH_REUSE_BUILD=1 keeps the exports of an earlier run.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,10 +23,17 @@ import {
   ROOT,
 } from '../../deviceHost/bundles';
 import { embeddedAppConfig } from '../../deviceHost/embeddedAppConfig';
+import { FRAME_MS } from '../../deviceHost/eventLoop';
+import { type ShadowNode, textsOf, walk } from '../../deviceHost/fabric';
 import { DeviceHost } from '../../deviceHost/host';
-import { analyticsService } from '../../deviceHost/startApp';
+import { analyticsService, showsSplash } from '../../deviceHost/startApp';
+import example from '../../settings/example.json';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RATES = [1, 4] as const;
+/** The splash's delay the analytics service answers. */
+const SPLASH_DELAY_MS = 1000;
+const FIRST_TILE = example.games[0]!.name;
 const OUT = path.join(BUILD_DIR, 'bench');
 const APPS = {
   app: { dir: path.join(OUT, 'app'), env: {} },
@@ -54,6 +65,76 @@ async function firstFrame(bundle: string, os: DeviceOs, appConfigJson: string): 
   if (host.uncaughtErrors.length > 0)
     throw new Error(`The bundle failed: ${String(host.uncaughtErrors[0])}`);
   return frame;
+}
+
+interface Timed {
+  /** When the first frame was drawn (the blank), or the dashboard (the app), on the work clock. */
+  readonly drawnAt: number;
+  /** When the splash was first drawn (the app). */
+  readonly splashAt: number;
+  readonly longestTask: number;
+  readonly blockingAfterSplash: number;
+  readonly blockingAfterDelay: number;
+}
+
+const blocking = (tasks: readonly { start: number; ms: number }[], from: number) =>
+  tasks.filter((t) => t.start + t.ms > from).reduce((sum, t) => sum + Math.max(0, t.ms - 50), 0);
+
+/** One start on the work clock at `rate`, up to the dashboard (the app) or the first frame. */
+async function timedStart(
+  bundle: string,
+  os: DeviceOs,
+  appConfigJson: string,
+  app: AppName,
+  rate: number,
+): Promise<Timed> {
+  const host = new DeviceHost({ os, appConfigJson, http: analyticsService(SPLASH_DELAY_MS) });
+  host.loop.countWork(rate);
+  // A picture is drawn a frame after the commit that first shows it (the host decodes it then).
+  const pictureSeenAt = new Map<number, number>();
+  const decode = host.fabric.onImage;
+  host.fabric.onImage = (node) => {
+    pictureSeenAt.set(node.tag, host.loop.now);
+    decode(node);
+  };
+  const picturesDrawnAt = (nodes: readonly ShadowNode[]) => {
+    let at = 0;
+    for (const n of walk(nodes)) {
+      const seen = pictureSeenAt.get(n.tag);
+      if (n.viewName === 'RCTImageView' && seen !== undefined) at = Math.max(at, seen + FRAME_MS);
+    }
+    return at;
+  };
+  let drawnAt: number | undefined;
+  let splashAt: number | undefined;
+  let tasksBefore = 0;
+  host.fabric.onCommit = (commit) => {
+    if (drawnAt !== undefined || commit.nodes.length === 0) return;
+    const splash = app === 'app' && showsSplash(commit.nodes);
+    if (splash) splashAt ??= commit.at;
+    if (app === 'blank' || (!splash && textsOf(commit.nodes).includes(FIRST_TILE))) {
+      drawnAt = Math.max(commit.at, picturesDrawnAt(commit.nodes));
+      tasksBefore = host.loop.tasks.length + 1;
+    }
+  };
+  await host.loop.task(() => {
+    host.evaluate(bundle, `index.${os}.bundle`);
+    host.runApplication();
+  });
+  await host.runUntil(() => drawnAt !== undefined, 20_000);
+  host.dispose();
+  if (drawnAt === undefined) throw new Error(`The ${app} bundle drew no dashboard`);
+  if (host.uncaughtErrors.length > 0)
+    throw new Error(`The bundle failed: ${String(host.uncaughtErrors[0])}`);
+  const tasks = host.loop.tasks.slice(0, tasksBefore);
+  const splash = splashAt ?? drawnAt;
+  return {
+    drawnAt,
+    splashAt: splash,
+    longestTask: Math.max(0, ...tasks.map((t) => t.ms)),
+    blockingAfterSplash: blocking(tasks, splash),
+    blockingAfterDelay: blocking(tasks, splash + SPLASH_DELAY_MS),
+  };
 }
 
 const median = (xs: readonly number[]) => {
@@ -98,6 +179,45 @@ async function main(): Promise<void> {
       (v) => `${(v / 1e6).toFixed(2)} MB`,
     );
     row('time to the first frame', 'ms', (v) => `${v.toFixed(0)} ms`);
+
+    for (const rate of RATES) {
+      const timed: Record<AppName, Timed[]> = { app: [], blank: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const name of i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const))
+          timed[name].push(await timedStart(bundles[name], os, appConfigJson, name, rate));
+      }
+      const t = (name: AppName, pick: (r: Timed) => number) => median(timed[name].map(pick));
+      const msText = (v: number) => `${v.toFixed(0)} ms`;
+      const blankFrame = t('blank', (r) => r.drawnAt);
+      const timedRow = (label: string, app: number, blank: number | undefined) =>
+        rows.push([
+          os,
+          `${label} (CPU ${rate}×)`,
+          msText(app),
+          blank === undefined ? '—' : msText(blank),
+          blank === undefined || blank === 0 ? '—' : `${(app / blank).toFixed(2)}×`,
+        ]);
+      timedRow(
+        `dashboard drawn after the splash's delay of ${SPLASH_DELAY_MS} ms (vs blank first frame)`,
+        t('app', (r) => r.drawnAt - SPLASH_DELAY_MS),
+        blankFrame,
+      );
+      timedRow(
+        'longest task before the dashboard',
+        t('app', (r) => r.longestTask),
+        t('blank', (r) => r.longestTask),
+      );
+      timedRow(
+        'total blocking time from the splash drawn to the dashboard',
+        t('app', (r) => r.blockingAfterSplash),
+        undefined,
+      );
+      timedRow(
+        "total blocking time from the splash's delay to the dashboard",
+        t('app', (r) => r.blockingAfterDelay),
+        undefined,
+      );
+    }
   }
   const header = [
     'platform',
