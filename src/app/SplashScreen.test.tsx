@@ -110,23 +110,29 @@ describe('SplashScreen', () => {
   // The splash was on screen while the app's code loaded: the user has waited that long. It was
   // first the launch screen's picture where the platform tells when that was drawn.
   it.each([
-    ['a remote 3000 ms after a 2500 ms load ends 500 ms after the splash route', 3000, 500, false],
-    ['a remote 1000 ms after a 2500 ms load ends at once', 1000, 0, false],
+    ['a remote 3000 ms after a 2500 ms load ends 500 ms after the splash route', 3000, 500, 'no'],
+    ['a remote 1000 ms after a 2500 ms load ends at once', 1000, 0, 'no'],
     [
       'a remote 3000 ms 2500 ms after the launch picture ends 500 ms after the route',
       3000,
       500,
-      true,
+      'at once',
     ],
-  ])('%s', async (_label, delayMs, wantMs, launchPictureTold) => {
+    [
+      'a remote 3000 ms 2500 ms after the launch picture, told after the early splash, ends 500 ms after the route',
+      3000,
+      500,
+      'late',
+    ],
+  ] as const)('%s', async (_label, delayMs, wantMs, launchPictureTold) => {
     const answer = JSON.stringify({ splashDelayMin: delayMs, splashDelayMax: delayMs });
     const { element, journal, launch, platform } = setUp(answer);
-    if (launchPictureTold) {
-      platform.launchScreen.shownAtMs = Date.now();
-      await advance(1000);
-    }
+    const pictureAtMs = Date.now();
+    if (launchPictureTold === 'at once') platform.launchScreen.shownAtMs = pictureAtMs;
+    if (launchPictureTold !== 'no') await advance(1000);
     launch.earlySplashOnScreen();
-    await advance(launchPictureTold ? 1500 : 2500);
+    if (launchPictureTold === 'late') platform.launchScreen.shownAtMs = pictureAtMs;
+    await advance(launchPictureTold !== 'no' ? 1500 : 2500);
     await render(element);
     if (wantMs > 0) {
       await advance(wantMs - 1);

@@ -26,6 +26,7 @@ export class LaunchHandOver {
   #earlyShown = true;
   readonly #listeners = new Set<() => void>();
   #earlyDrawn: () => void = () => undefined;
+  #earlySplashShownAtMs: number | undefined;
   #splashShownAtMs: number | undefined;
 
   /** Resolves once the early splash is on screen: the app's code loads after it, not before. */
@@ -49,10 +50,16 @@ export class LaunchHandOver {
    * platform tells (the web page's, drawn before any script), else the early splash's (on a
    * device it is drawn under the launch screen, which may hand over from then). The splash's
    * delay counts from here, so the time the app's code takes to load is part of it. Undefined
-   * until the early splash is on screen, and where there is none.
+   * until the early splash is on screen, and where there is none. The platform may tell the
+   * picture's time only after the early splash's frame (a browser reports its first paint a
+   * few frames late, later still behind a busy page), so it is asked again until it tells.
    */
   get splashShownAtMs(): number | undefined {
-    return this.#splashShownAtMs;
+    const early = this.#earlySplashShownAtMs;
+    if (early === undefined || this.#splashShownAtMs !== undefined) return this.#splashShownAtMs;
+    const picture = this.launchScreen.pictureShownAtMs?.();
+    if (picture !== undefined) this.#splashShownAtMs = Math.min(early, picture);
+    return this.#splashShownAtMs ?? early;
   }
 
   /** The launch screen's screen-sized copy of the splash picture, where the platform has one. */
@@ -83,9 +90,7 @@ export class LaunchHandOver {
 
   /** Told by the early splash only, once it is on screen (its picture perhaps still to come). */
   earlySplashOnScreen(): void {
-    if (this.#splashShownAtMs !== undefined) return;
-    const now = this.clock.now();
-    this.#splashShownAtMs = Math.min(now, this.launchScreen.pictureShownAtMs?.() ?? now);
+    this.#earlySplashShownAtMs ??= this.clock.now();
   }
 
   /** Told by the early splash only: its picture is drawn, or cannot be. */
