@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
+import { watched } from './support/conditions';
 
 const preview = setUpPreviewBrowser();
 
@@ -29,7 +30,11 @@ interface Opening {
 async function openPreview({ region, fail = false, query = '', before }: Opening) {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const console: string[] = [];
-  page.on('console', (m) => console.push(m.text()));
+  const lines = watched();
+  page.on('console', (m) => {
+    console.push(m.text());
+    lines.changed();
+  });
   if (region !== undefined) {
     await page.addInitScript(
       (c) => {
@@ -41,7 +46,7 @@ async function openPreview({ region, fail = false, query = '', before }: Opening
   if (before !== undefined) await page.addInitScript(before.script, before.arg);
   await routeOutsideWorld(page, preview.url);
   await page.goto(preview.url + query);
-  return { page, console };
+  return { page, console, lines };
 }
 
 const adRequests = (page: Page) =>
@@ -63,14 +68,6 @@ const someAdRequested = (page: Page) =>
 async function openAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'About', exact: true }).first().click();
   await page.getByText('VERSION 2.0.10 / 40').waitFor({ state: 'visible' });
-}
-
-async function until(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('Condition not met in 30 s');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** The dashboard's grid has drawn its first tiles. */
@@ -125,9 +122,9 @@ it.each<['eea' | 'other', boolean]>([
 ])(
   'a first start whose consent request fails (%s) requests no ad until the device is back online',
   async (region, formShown) => {
-    const { page, console } = await openPreview({ region, fail: true });
+    const { page, console, lines } = await openPreview({ region, fail: true });
     await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
-    await until(() => console.includes(FAILED_LINE));
+    await lines.until(() => console.includes(FAILED_LINE), 'the consent failure line', 30000);
     await gridDrawn(page);
     expect(await page.getByTestId('native-ad-card').count()).toBe(0);
     expect(await page.getByTestId('native-ad-loading').count()).toBe(0);
