@@ -81,12 +81,14 @@ it.each([
   await splash.waitFor({ state: 'visible', timeout: 20000 });
   const pageNow = () => page.evaluate(() => Date.now());
   const shownAt = await pageNow();
-  // From here the splash's time passes only as the test runs the clock: a slow answer or a busy
-  // machine takes none of it. Pausing runs the clock on by up to a second first.
-  await page.clock.pauseAt(shownAt + 1000);
+  // The clock runs freely until the answer is applied: the app's start-up waits on timers and
+  // frames of the page's clock, so a clock paused before then would hold the ping back.
   await applied;
+  // From here the splash's time passes only as the test runs the clock: a busy machine takes
+  // none of it. Pausing runs the clock on by up to a second first.
+  await page.clock.pauseAt((await pageNow()) + 1000);
   const runTo = async (sinceShown: number) =>
-    page.clock.runFor(sinceShown - ((await pageNow()) - shownAt));
+    page.clock.runFor(Math.max(0, sinceShown - ((await pageNow()) - shownAt)));
   if (stillUpUntil > 0) {
     await runTo(stillUpUntil);
     expect(await splash.count()).toBe(1);
