@@ -53,7 +53,12 @@ function probeFrames(): void {
       else if (handOver.length > 0) window.handOverFrames = [...handOver, 'neither'];
     }
     const bar = document.querySelector(BAR);
-    if (bar !== null && window.firstBarFrame === undefined) {
+    // The first frame that shows the bar: built behind the splash, it is in the page hidden first.
+    const barShown =
+      bar !== null &&
+      bar.getBoundingClientRect().width > 0 &&
+      bar.checkVisibility({ visibilityProperty: true });
+    if (bar !== null && barShown && window.firstBarFrame === undefined) {
       const texts = [...bar.querySelectorAll('*')]
         .filter((e) => e.children.length === 0 && (e.textContent ?? '') !== '')
         .map((e) => ({ text: e.textContent ?? '', family: firstFamily(e) }))
