@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DIST_DIR } from './support/paths';
+import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
+
+const preview = setUpPreviewBrowser();
 
 // The suite's global set-up exports the preview with the real exporter and finishes it; this reads
 // what that left, so a change in the exporter's markup shows here rather than as a slower splash.
@@ -12,4 +15,30 @@ it('names the shared chunk of a real export in the page, loads it by no script, 
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
   expect(scripts.filter((src) => src.includes('__common'))).toEqual([]);
   expect(fs.existsSync(path.join(DIST_DIR, named ?? ''))).toBe(true);
+});
+
+// The start-up chunks carry V8's compile hint: their functions are compiled on a background
+// thread as they stream in. If the hint stops working (the engine drops it, or the exporter puts
+// something before it), the page's main thread compiles them lazily again, as it does every
+// function of a chunk without the hint, and this fails.
+it('has the start-up chunks compiled off the main thread while they stream in', async () => {
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  await preview.browser.startTracing(page, { categories: ['disabled-by-default-v8.compile'] });
+  await page.goto(preview.url);
+  await page.getByTestId('dashboard-grid').waitFor({ state: 'attached', timeout: 20000 });
+  const trace = JSON.parse((await preview.browser.stopTracing()).toString('utf8')) as {
+    traceEvents: { name: string; pid: number; tid: number; args?: { name?: string } }[];
+  };
+  await page.close();
+  const events = trace.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (main === undefined) throw new Error('The trace names no renderer main thread');
+  const compiles = events.filter((e) => e.name === 'V8.CompileIgnition' && e.pid === main.pid);
+  const onMain = compiles.filter((e) => e.tid === main.tid).length;
+  const inBackground = compiles.length - onMain;
+  // Without the hint: some 4,000 on the main thread and a dozen in the background; with it, the
+  // other way round.
+  expect(inBackground).toBeGreaterThan(1000);
+  expect(inBackground).toBeGreaterThan(3 * onMain);
 });

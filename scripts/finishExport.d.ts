@@ -4,6 +4,16 @@
  */
 export declare function deferSharedChunk(root: string): Promise<boolean>;
 
+/** The first line that has V8 compile every function of a script as it streams in. */
+export declare const COMPILE_HINT: string;
+
+/**
+ * Marks the chunks that run before the dashboard (the page's scripts, the shared chunk, the app's
+ * chunk) for eager compilation; resolves to the chunks marked. Throws when a shared chunk is
+ * named and the app's chunk is not found by its name.
+ */
+export declare function hintStartUpChunks(root: string): Promise<readonly string[]>;
+
 /**
  * Ships a font table's faces (the shipped configuration's unless given) as assets of the export,
  * declared in its page; resolves to the faces declared.
@@ -14,7 +24,7 @@ export declare function embedFontFaces(
 ): Promise<readonly string[]>;
 
 /**
- * Defers the shared chunk, embeds the configuration's font faces, then compresses the export;
+ * Defers the shared chunk, marks the start-up chunks for eager compilation, embeds the configuration's font faces, then compresses the export;
  * resolves to the count of files compressed.
  */
 export declare function finishExport(root: string): Promise<number>;

@@ -1,6 +1,6 @@
 // What an exported web preview needs after `expo export`: the shared chunk fetched after the
-// splash instead of before it, the configuration's font faces as assets, then brotli and gzip
-// copies of every file.
+// splash instead of before it, the start-up chunks compiled off the page's main thread, the
+// configuration's font faces as assets, then brotli and gzip copies of every file.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -54,6 +54,61 @@ async function deferSharedChunk(root) {
   return true;
 }
 
+/**
+ * V8's compile hint for a whole script: every function in it is compiled while the script
+ * streams in, on a background thread, instead of on the page's main thread when first called.
+ * It counts only as the script's first line.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The app's own chunk, as the exporter names the chunk of src/app/appStart.ts. */
+const APP_CHUNK = /^appStart-[0-9a-f]+\.js$/;
+
+/**
+ * Marks the chunks that run whole before the dashboard (the page's scripts, the shared chunk,
+ * the app's chunk) for eager compilation: nearly every module in them runs at start-up, and
+ * compiled lazily they cost the main thread about as much as running them. The lazily loaded
+ * screens and the crash SDK keep V8's lazy compilation. A source map beside a chunk moves down
+ * the one line. Resolves to the chunks marked; throws when a shared chunk is named but the app's
+ * chunk is not found by its name, since the start would quietly be slower.
+ */
+async function hintStartUpChunks(root) {
+  const base = path.resolve(root);
+  const html = await fs.promises.readFile(path.join(base, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(SCRIPT)]
+    .map((m) => SRC.exec(m[1]))
+    .filter((m) => m !== null)
+    .map((m) => m[1] ?? m[2] ?? m[3]);
+  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"/>`).exec(html);
+  const chunks = scripts.filter((src) => src.startsWith('/'));
+  if (shared !== null) {
+    const dir = path.join(base, path.dirname(shared[1]));
+    const app = (await fs.promises.readdir(dir)).filter((name) => APP_CHUNK.test(name));
+    if (app.length !== 1) {
+      throw new Error(
+        `${dir} holds ${app.length} chunks named appStart-<hash>.js, where finishExport marks ` +
+          `exactly one for eager compilation; update finishExport to the exporter's chunk names.`,
+      );
+    }
+    chunks.push(shared[1], path.posix.join(path.posix.dirname(shared[1]), app[0]));
+  }
+  const marked = [];
+  for (const src of chunks) {
+    const file = path.join(base, src);
+    const code = await fs.promises.readFile(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    await fs.promises.writeFile(file, COMPILE_HINT + code);
+    const map = `${file}.map`;
+    if (fs.existsSync(map)) {
+      const json = JSON.parse(await fs.promises.readFile(map, 'utf8'));
+      json.mappings = `;${json.mappings}`;
+      await fs.promises.writeFile(map, JSON.stringify(json));
+    }
+    marked.push(src);
+  }
+  return marked;
+}
+
 /** The page's declarations of the embedded faces. */
 const FONT_FACES_ID = 'embedded-font-faces';
 const FACE_NAME = /^[A-Za-z0-9]+_([1-9])00[A-Za-z]+(_Italic)?$/;
@@ -93,8 +148,15 @@ async function embedFontFaces(root, table = readShippedFaces()) {
 /** Finishes an export in place. Resolves to the count of files compressed. */
 async function finishExport(root) {
   await deferSharedChunk(root);
+  await hintStartUpChunks(root);
   await embedFontFaces(root);
   return precompressExport(root);
 }
 
-module.exports = { deferSharedChunk, embedFontFaces, finishExport };
+module.exports = {
+  COMPILE_HINT,
+  deferSharedChunk,
+  embedFontFaces,
+  finishExport,
+  hintStartUpChunks,
+};

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deferSharedChunk, embedFontFaces } from './finishExport';
+import { COMPILE_HINT, deferSharedChunk, embedFontFaces, hintStartUpChunks } from './finishExport';
 import { readShippedFaces } from './fonts/embedding';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
@@ -61,6 +61,55 @@ it.each([
   fs.writeFileSync(path.join(root, 'index.html'), html);
   await expect(deferSharedChunk(root)).rejects.toThrow(/loads a shared chunk in markup/);
   expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+});
+
+describe('marking the start-up chunks for eager compilation', () => {
+  const WEB = '/_expo/static/js/web';
+  const APP = `${WEB}/appStart-59206f169330f3be571aa48a4266e819.js`;
+  const LATER = [
+    `${WEB}/AboutScreen-03012f255f0ae7f06a682fd466f8ec05.js`,
+    `${WEB}/webSentry-03a5a990c92eb6cd42e87a7ee5d1e86c.js`,
+  ];
+  const write = (src: string, text = `__d(function(){}, "${src}");`) => {
+    fs.mkdirSync(path.dirname(path.join(root, src)), { recursive: true });
+    fs.writeFileSync(path.join(root, src), text);
+  };
+  const read = (src: string) => fs.readFileSync(path.join(root, src), 'utf8');
+  beforeEach(() => {
+    for (const src of [RUNTIME, SHARED, ENTRY, APP, ...LATER]) write(src);
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      page(script(RUNTIME) + script(SHARED) + script(ENTRY)),
+    );
+  });
+
+  it("marks the page's scripts, the shared chunk and the app's chunk, once, and no other chunk", async () => {
+    await deferSharedChunk(root);
+    fs.writeFileSync(
+      path.join(root, `${ENTRY}.map`),
+      JSON.stringify({ version: 3, mappings: 'AAAA' }),
+    );
+    expect([...(await hintStartUpChunks(root))].sort()).toEqual(
+      [RUNTIME, SHARED, ENTRY, APP].sort(),
+    );
+    for (const src of [RUNTIME, SHARED, ENTRY, APP])
+      expect(read(src)).toBe(`${COMPILE_HINT}__d(function(){}, "${src}");`);
+    for (const src of LATER) expect(read(src)).not.toContain(COMPILE_HINT.trim());
+    // The map's lines follow the chunk's, one down.
+    expect(JSON.parse(read(`${ENTRY}.map`)).mappings).toBe(';AAAA');
+    expect(await hintStartUpChunks(root)).toEqual([]);
+    expect(read(APP).startsWith(COMPILE_HINT + COMPILE_HINT)).toBe(false);
+  });
+
+  it.each([
+    ['no chunk', []],
+    ['two chunks', [APP, APP.replace('5920', '6031')]],
+  ])("throws when the app's chunk is not found by its name: %s", async (_, apps) => {
+    fs.rmSync(path.join(root, APP));
+    for (const src of apps) write(src);
+    await deferSharedChunk(root);
+    await expect(hintStartUpChunks(root)).rejects.toThrow(/chunks named appStart-<hash>\.js/);
+  });
 });
 
 it("ships exactly the font table's faces as content-named assets, each declared in the page at its weight and slant", async () => {
