@@ -8,6 +8,7 @@ import { startActivityFaces } from '../config/startFaces';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { BehindSplashContext } from '../ui/behindSplash';
 import { useRuntime } from '../ui/RuntimeContext';
+import type { HeldScreen } from './heldScreen';
 import { HELD_SCREEN_STYLE } from './heldScreenStyle';
 import type { LaunchHandOver } from './launchHandOver';
 import { SPLASH_ROUTE } from './splashRoute';
@@ -18,17 +19,21 @@ import { SplashView } from './SplashView';
  * The first screen: the splash picture with a progress indicator on its anchor and a small image
  * in the centre. After its delay (which the analytics service may change) it hands over to the
  * start activity, which then is the only route: the one built behind the splash where the stack
- * holds it below (see HeldBehindSplash), so the hand-over is one frame.
+ * holds it below (see HeldBehindSplash), so the hand-over is one frame. Where that screen is not
+ * built yet when the delay ends, the splash stays up (turning) until it is.
  */
 export function SplashScreen({
   splash,
   startActivity,
   launch,
+  held,
 }: {
   readonly splash: SplashConfig;
   readonly startActivity: ActivityConfig;
   /** Told once the splash's picture is on screen: the covers over the app go then. */
   readonly launch: LaunchHandOver;
+  /** The start activity's screen, built below the splash. */
+  readonly held?: HeldScreen | undefined;
 }) {
   const runtime = useRuntime();
 
@@ -42,9 +47,12 @@ export function SplashScreen({
       shownSinceMs: launch.splashShownAtMs,
       finish: () =>
         runtime.detach(
-          runtime.activityNavigator.runInterceptors(startActivity, () =>
-            runtime.navigation.showAndRemoveAll(startActivity.route),
-          ),
+          (async () => {
+            await held?.whenBuilt();
+            await runtime.activityNavigator.runInterceptors(startActivity, () =>
+              runtime.navigation.showAndRemoveAll(startActivity.route),
+            );
+          })(),
         ),
     });
     try {
@@ -55,7 +63,7 @@ export function SplashScreen({
       runtime.reportError(error);
     }
     return () => timer.dispose();
-  }, [runtime, splash, startActivity, launch]);
+  }, [runtime, splash, startActivity, launch, held]);
 
   // The start activity waits below the splash, but back on the splash leaves the app, as on the
   // only screen. Added after the navigator's own handler (the last added is asked first), which
@@ -125,10 +133,19 @@ function useSplashPicture(splash: SplashConfig, launch: LaunchHandOver) {
  * the one frame in which the splash goes. Held while the splash is above it in the stack; shown
  * any other way, the screen is built at once.
  */
-export function HeldBehindSplash({ children }: { readonly children: ReactNode }) {
+export function HeldBehindSplash({
+  held: screen,
+  children,
+}: {
+  readonly held: HeldScreen;
+  readonly children: ReactNode;
+}) {
   const held = useNavigationState((state) => state.routes.some((r) => r.name === SPLASH_ROUTE));
   const [heldAtFirst] = useState(held);
   const built = useDeferredValue(true, !heldAtFirst);
+  useLayoutEffect(() => {
+    if (built) screen.built();
+  }, [built, screen]);
   return (
     <BehindSplashContext.Provider value={held}>
       <View

@@ -3,8 +3,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import * as tiles from '../screens/dashboard/TileView';
 import { stackOf } from '../testing/renderScreens';
-import { renderShell } from '../testing/renderShell';
+import type { AppConfig } from '../config/AppConfig';
+import { configWith, renderShell } from '../testing/renderShell';
 import { actUntil } from '../testing/until';
+import { HELD_SCREEN_WAIT_MS } from './heldScreen';
 import { SPLASH_ROUTE } from './routeTable';
 
 // The platform's back button, as on Android.
@@ -52,4 +54,55 @@ it('leaves the app on back while the splash is up, as on the only screen', async
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(exit).toHaveBeenCalled();
   expect(stackOf(runtime)).toEqual([config.startRoute, SPLASH_ROUTE]);
+});
+
+describe('a start activity not built when the delay ends', () => {
+  // The tiles' build waits (suspends) until `arrive` is called, as a slow phone's build would
+  // still be running when the timer fires.
+  function slowTiles() {
+    const real = jest.requireActual<typeof tiles>('../screens/dashboard/TileView').TileView;
+    let arrived = false;
+    let arrive: () => void = () => undefined;
+    const arrival = new Promise<void>((resolve) => {
+      arrive = () => {
+        arrived = true;
+        resolve();
+      };
+    });
+    jest.spyOn(tiles, 'TileView').mockImplementation((props) => {
+      if (!arrived) throw arrival;
+      return real(props);
+    });
+    return () => arrive();
+  }
+  // A splash of exactly one second.
+  const oneSecondSplash = (c: AppConfig) =>
+    c.splash === undefined
+      ? c
+      : configWith(c, { splash: { ...c.splash, minDelayMs: 1000, maxDelayMs: 1000 } });
+
+  it('keeps the splash up, turning, until the start activity is built, then hands over in one step', async () => {
+    const arrive = slowTiles();
+    const { runtime, config } = await renderShell(oneSecondSplash);
+    await act(() => jest.advanceTimersByTimeAsync(1000 + HELD_SCREEN_WAIT_MS / 2));
+    // Past its delay, the splash is what the user sees, not a start activity half built.
+    expect(screen.getByTestId('splash-background')).toBeTruthy();
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    expect(stackOf(runtime)).toEqual([config.startRoute, SPLASH_ROUTE]);
+
+    await act(async () => arrive());
+    await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
+    expect(stackOf(runtime)).toEqual([config.startRoute]);
+    expect(screen.getAllByRole('button', { name: 'Ice Blocks' }).length).toBe(1);
+  });
+
+  it('hands over at the latest a few seconds after the delay, to the screen as it stands', async () => {
+    slowTiles();
+    const { runtime, config } = await renderShell(oneSecondSplash);
+    await act(() => jest.advanceTimersByTimeAsync(1000 + HELD_SCREEN_WAIT_MS - 50));
+    expect(screen.getByTestId('splash-background')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
+    expect(stackOf(runtime)).toEqual([config.startRoute]);
+  });
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../config/AppConfig';
 import { buildScreen } from '../screens/activityScreens';
+import { HeldScreen } from './heldScreen';
 import type { LaunchHandOver } from './launchHandOver';
 import { HeldBehindSplash, SplashScreen } from './SplashScreen';
 import { SPLASH_ROUTE } from './splashRoute';
@@ -25,12 +26,16 @@ export function buildRouteTable(
   const splash = config.splash;
   const start = config.startActivity();
   if (splash !== undefined && start !== undefined) {
-    table.set(SPLASH_ROUTE, () => (
-      <SplashScreen splash={splash} startActivity={start.config} launch={launch} />
-    ));
     const startScreen = table.get(start.config.route);
-    if (startScreen !== undefined) {
-      table.set(start.config.route, () => <HeldBehindSplash>{startScreen()}</HeldBehindSplash>);
+    // Without a screen of its own route below the splash, there is nothing to wait for.
+    const held = startScreen !== undefined ? new HeldScreen() : undefined;
+    table.set(SPLASH_ROUTE, () => (
+      <SplashScreen splash={splash} startActivity={start.config} launch={launch} held={held} />
+    ));
+    if (startScreen !== undefined && held !== undefined) {
+      table.set(start.config.route, () => (
+        <HeldBehindSplash held={held}>{startScreen()}</HeldBehindSplash>
+      ));
     }
   }
   return table;
