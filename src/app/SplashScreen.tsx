@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/activities';
 import type { SplashConfig } from '../config/AppConfig';
-import { startActivityFaces } from '../config/startFaces';
+import { startActivityFaces, startActivityPictures } from '../config/startFaces';
 import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { BehindSplashContext } from '../ui/behindSplash';
 import { useRuntime } from '../ui/RuntimeContext';
@@ -48,7 +48,7 @@ export function SplashScreen({
       finish: () =>
         runtime.detach(
           (async () => {
-            await held?.whenBuilt();
+            await held?.whenReady();
             await runtime.activityNavigator.runInterceptors(startActivity, () =>
               runtime.navigation.showAndRemoveAll(startActivity.route),
             );
@@ -82,19 +82,26 @@ export function SplashScreen({
     };
   }, []);
 
-  // While the splash is up, the faces and icon fonts of the start activity arrive, so its first
-  // frame draws in them; asked for after the splash's first frame, so they do not delay it.
+  // While the splash is up, the pictures, faces and icon fonts of the start activity arrive, so
+  // its first frame draws them (the hand-over waits for them); the fonts are asked for after the
+  // splash's first frame, so they do not delay it.
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      runtime.detach(
-        runtime.platform.fonts.preload(
-          startActivityFaces(runtime.config),
-          runtime.config.fontFaces,
+    held?.waitFor(runtime.platform.pictures.preload(startActivityPictures(runtime.config)));
+    let frame = 0;
+    const fonts = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() =>
+        resolve(
+          runtime.platform.fonts.preload(
+            startActivityFaces(runtime.config),
+            runtime.config.fontFaces,
+          ),
         ),
-      ),
-    );
+      );
+    });
+    held?.waitFor(fonts);
+    runtime.detach(fonts);
     return () => cancelAnimationFrame(frame);
-  }, [runtime]);
+  }, [runtime, held]);
 
   const background = useSplashPicture(splash, launch);
   useEffect(() => {

@@ -4,6 +4,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import * as tiles from '../screens/dashboard/TileView';
 import { stackOf } from '../testing/renderScreens';
 import type { AppConfig } from '../config/AppConfig';
+import { startActivityPictures } from '../config/startFaces';
+import { createFakePlatform } from '../platform/fake';
 import { configWith, renderShell } from '../testing/renderShell';
 import { actUntil } from '../testing/until';
 import { HELD_SCREEN_WAIT_MS } from './heldScreen';
@@ -56,7 +58,7 @@ it('leaves the app on back while the splash is up, as on the only screen', async
   expect(stackOf(runtime)).toEqual([config.startRoute, SPLASH_ROUTE]);
 });
 
-describe('a start activity not built when the delay ends', () => {
+describe('a start activity not ready when the delay ends', () => {
   // The tiles' build waits (suspends) until `arrive` is called, as a slow phone's build would
   // still be running when the timer fires.
   function slowTiles() {
@@ -94,6 +96,19 @@ describe('a start activity not built when the delay ends', () => {
     await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
     expect(stackOf(runtime)).toEqual([config.startRoute]);
     expect(screen.getAllByRole('button', { name: 'Ice Blocks' }).length).toBe(1);
+  });
+
+  it("waits for the start activity's pictures as well, asked for while the splash is up", async () => {
+    const platform = createFakePlatform();
+    const pictures = platform.pictures.hold();
+    const { runtime, config } = await renderShell(oneSecondSplash, platform);
+    await act(() => jest.advanceTimersByTimeAsync(1000 + HELD_SCREEN_WAIT_MS / 2));
+    expect(screen.getByTestId('splash-background')).toBeTruthy();
+    expect(platform.pictures.preloaded).toEqual(startActivityPictures(config));
+
+    await act(async () => pictures.release());
+    await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
+    expect(stackOf(runtime)).toEqual([config.startRoute]);
   });
 
   it('hands over at the latest a few seconds after the delay, to the screen as it stands', async () => {

@@ -5,9 +5,10 @@
 export const HELD_SCREEN_WAIT_MS = 3000;
 
 /**
- * The start activity's screen as it is built behind the splash. The splash hands over once it is
- * built, so the user never sees the start activity half built, and the hand-over does not cut
- * into its build (an urgent update would throw the deferred build away and start it again).
+ * The start activity's screen as it is built behind the splash, with what its first frame draws
+ * (pictures, fonts). The splash hands over once all of it is there, so the user never sees the
+ * start activity half built or drawn, and the hand-over does not cut into its build (an urgent
+ * update would throw the deferred build away and start it again).
  */
 export class HeldScreen {
   #built = false;
@@ -15,6 +16,7 @@ export class HeldScreen {
   readonly #whenBuilt = new Promise<void>((resolve) => {
     this.#resolve = resolve;
   });
+  readonly #waits: Promise<unknown>[] = [];
 
   /** Its first build is committed (or its error view, where the build failed). */
   readonly built = (): void => {
@@ -22,12 +24,18 @@ export class HeldScreen {
     this.#resolve();
   };
 
-  /** Resolves once it is built, or after `waitMs` at most. */
-  whenBuilt(waitMs: number = HELD_SCREEN_WAIT_MS): Promise<void> {
-    if (this.#built) return Promise.resolve();
+  /** Its first frame also waits for this (a failure counts as settled). */
+  waitFor(work: Promise<unknown>): void {
+    this.#waits.push(work.catch(() => undefined));
+  }
+
+  /** Resolves once it is built and what it waits for has settled, or after `waitMs` at most. */
+  whenReady(waitMs: number = HELD_SCREEN_WAIT_MS): Promise<void> {
+    const ready = Promise.all([this.#whenBuilt, ...this.#waits]);
+    if (this.#built && this.#waits.length === 0) return Promise.resolve();
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, waitMs);
-      void this.#whenBuilt.then(() => {
+      void ready.then(() => {
         clearTimeout(timer);
         resolve();
       });

@@ -2,7 +2,7 @@ import { configWith } from '../testing/renderShell';
 import { shippedConfigOnFake } from '../testing/shippedConfig';
 import { dashboardActivity } from './activities';
 import { activityEntry } from './entries';
-import { startActivityFaces } from './startFaces';
+import { startActivityFaces, startActivityPictures } from './startFaces';
 
 const { config: shipped } = shippedConfigOnFake();
 
@@ -30,4 +30,17 @@ it('leaves Material Icons out for a start activity without a top bar button', ()
       : entry,
   );
   expect(startActivityFaces(configWith(shipped, { activities })).iconFonts).toEqual([]);
+});
+
+it("names the pictures of the start dashboard's tiles, none for another start activity", () => {
+  const pictures = startActivityPictures(shipped);
+  const start = shipped.startActivity()?.config;
+  if (start?.kind !== 'dashboard') throw new Error('The shipped app starts on a dashboard');
+  const tiles = shipped.dashboardItems(start).filter((item) => item.kind === 'tile');
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(pictures).toEqual(tiles.map((tile) => shipped.assets.get(tile.image)));
+  const about = shipped.activities.find((entry) => entry.config.kind === 'about');
+  expect(startActivityPictures(configWith(shipped, { startRoute: about?.config.route }))).toEqual(
+    [],
+  );
 });

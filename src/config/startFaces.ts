@@ -57,3 +57,15 @@ export function startActivityFaces(config: AppConfig): ScreenFaces {
   }
   return { textFaces: [...faces], iconFonts: [...icons] };
 }
+
+/** The pictures of the start activity's first frame (its tiles'), as the asset table holds them. */
+export function startActivityPictures(config: AppConfig): number[] {
+  const activity = config.startActivity()?.config;
+  if (activity?.kind !== 'dashboard') return [];
+  const pictures: number[] = [];
+  for (const item of config.dashboardItems(activity)) {
+    const picture = item.kind === 'tile' ? config.assets.get(item.image) : undefined;
+    if (picture !== undefined) pictures.push(picture);
+  }
+  return pictures;
+}

@@ -13,6 +13,7 @@ import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
 import { FakeIncomingLinks } from './links/fake';
 import { FakeLogger } from './log/fake';
+import { FakePictureLoader } from './pictures/fake';
 import { FakePreferenceStore } from './prefs/fake';
 import { FakeStoreReview } from './storeReview/fake';
 import { FakeSystemBars } from './systemBars/fake';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeAppLifecycle;
   readonly links: FakeIncomingLinks;
   readonly log: FakeLogger;
+  readonly pictures: FakePictureLoader;
   readonly prefs: FakePreferenceStore;
   readonly storeReview: FakeStoreReview;
   readonly systemBars: FakeSystemBars;
@@ -61,6 +63,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     lifecycle: new FakeAppLifecycle(),
     links: new FakeIncomingLinks(),
     log: new FakeLogger(),
+    pictures: new FakePictureLoader(),
     prefs: new FakePreferenceStore(),
     storeReview: new FakeStoreReview(),
     systemBars: new FakeSystemBars(),

@@ -14,6 +14,7 @@ import { launchScreen } from './launchScreen';
 import { appLifecycle } from './lifecycle';
 import { incomingLinks } from './links';
 import { createConsoleLogger } from './log';
+import { createPictureLoader } from './pictures';
 import { createAsyncStoragePreferences } from './prefs';
 import { storeReview } from './storeReview';
 import { systemBars } from './systemBars';
@@ -44,6 +45,7 @@ export function createPlatform(settings: BuildSettings): Platform {
     lifecycle: appLifecycle,
     links: incomingLinks,
     log,
+    pictures: createPictureLoader(),
     prefs: createAsyncStoragePreferences(),
     storeReview,
     systemBars,

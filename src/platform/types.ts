@@ -13,6 +13,7 @@ import type { LaunchScreen } from './launchScreen/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { IncomingLinks } from './links/types';
 import type { Logger } from './log/types';
+import type { PictureLoader } from './pictures/types';
 import type { PreferenceStore } from './prefs/types';
 import type { StoreReview } from './storeReview/types';
 import type { SystemBars } from './systemBars/types';
@@ -38,6 +39,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly links: IncomingLinks;
   readonly log: Logger;
+  readonly pictures: PictureLoader;
   readonly prefs: PreferenceStore;
   readonly storeReview: StoreReview;
   readonly systemBars: SystemBars;
