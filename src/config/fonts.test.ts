@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { catalogueModule, readCatalogue } from '../../scripts/fonts/googleFonts';
-import { fontFaceFor, fontFamilyCount, isKnownFontFamily } from './fonts';
+import { fontFaceFor, fontFamilyCount, type FontWeight, isKnownFontFamily } from './fonts';
 
 describe('the font catalogue', () => {
   it('is the one the installed @expo-google-fonts/dev lists (npm run fonts:catalogue)', () => {
@@ -23,6 +23,19 @@ describe('the font catalogue', () => {
     ['Lato', 'Lato'],
   ])('knows "%s" as %s', (name, identifier) => {
     expect(fontFaceFor(name, 400, false).family).toBe(identifier);
+  });
+
+  it('finds every family of the package by its name, in any case, with each of its faces', () => {
+    for (const [identifier, faces] of readCatalogue().families) {
+      for (const face of faces) {
+        const drawn = fontFaceFor(identifier.toUpperCase(), face.weight as FontWeight, face.italic);
+        expect({ family: drawn.family, weight: drawn.weight, italic: drawn.italic }).toEqual({
+          family: identifier,
+          weight: face.weight,
+          italic: face.italic,
+        });
+      }
+    }
   });
 
   it.each(['Comic Sans', 'Helvetica', 'Open Sans Pro', ''])(

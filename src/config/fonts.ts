@@ -35,35 +35,43 @@ function fontFamilyKey(name: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-// The packed table, read once on first use: a family a line, "Id:uprightWeights/italicWeights".
-let catalogue: ReadonlyMap<string, CatalogueFamily> | undefined;
+const weights = (digits: string | undefined): FontWeight[] =>
+  [...(digits ?? '')].map((d) => (Number(d) * 100) as FontWeight);
 
-function families(): ReadonlyMap<string, CatalogueFamily> {
-  if (catalogue !== undefined) return catalogue;
-  const weights = (digits: string | undefined): FontWeight[] =>
-    [...(digits ?? '')].map((d) => (Number(d) * 100) as FontWeight);
-  const table = new Map<string, CatalogueFamily>();
-  for (const line of FONT_CATALOGUE.split('\n')) {
-    const [identifier = '', faces = ''] = line.split(':');
-    const [upright, italic] = faces.split('/');
-    table.set(fontFamilyKey(identifier), {
-      identifier,
-      upright: weights(upright),
-      italic: weights(italic),
-    });
+/** A family of the packed table: its line's text after the identifier. */
+function familyOf(identifier: string, faces: string): CatalogueFamily {
+  const [upright, italic] = faces.split('/');
+  return { identifier, upright: weights(upright), italic: weights(italic) };
+}
+
+// The families looked up so far, by key. The packed table ("Id:uprightWeights/italicWeights", a
+// family a line) is searched for each new name rather than read whole at start-up: a
+// configuration names a handful of its two thousand families.
+const looked = new Map<string, CatalogueFamily | null>();
+
+/**
+ * The catalogue's family of a name. Identifiers are letters and digits only, so a key (also only
+ * letters and digits, nothing a pattern reads as an operator) matches its line ignoring case.
+ */
+function familyNamed(name: string): CatalogueFamily | undefined {
+  const key = fontFamilyKey(name);
+  let found = looked.get(key);
+  if (found === undefined) {
+    const line = key === '' ? null : new RegExp(`^(${key}):(.*)$`, 'im').exec(FONT_CATALOGUE);
+    found = line === null ? null : familyOf(line[1] ?? '', line[2] ?? '');
+    looked.set(key, found);
   }
-  catalogue = table;
-  return table;
+  return found ?? undefined;
 }
 
 /** The count of families the font component knows by name. */
 export function fontFamilyCount(): number {
-  return families().size;
+  return FONT_CATALOGUE.split('\n').length;
 }
 
 /** Whether the catalogue knows a font family of this name. */
 export function isKnownFontFamily(family: string): boolean {
-  return families().has(fontFamilyKey(family));
+  return familyNamed(family) !== undefined;
 }
 
 export class FontConfigurationError extends Error {
@@ -95,7 +103,7 @@ function weightPreference(wanted: FontWeight, available: readonly FontWeight[]):
  * configuration error, raised while the configuration is built.
  */
 export function fontFaceFor(family: string, weight: FontWeight, italic: boolean): FontFace {
-  const found = families().get(fontFamilyKey(family));
+  const found = familyNamed(family);
   if (found === undefined) throw new FontConfigurationError(family);
   const sameSlant = italic ? found.italic : found.upright;
   const slant = sameSlant.length > 0 ? italic : !italic;
