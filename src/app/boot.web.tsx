@@ -6,9 +6,12 @@
  *    itself says so after a few seconds.
  * 2. bootBehindSplash creates the LaunchHandOver (launchHandOver.tsx), the one owner of what
  *    covers the app, and registers the root: the early splash over an empty shell.
- * 3. The early splash's picture is drawn: the owner removes the launch picture.
- * 4. A frame later the shared chunk and the app's chunk are fetched (appChunks.web.ts, asked
- *    for again until they arrive), and appStart runs the app's modules, a group per task.
+ * 3. Once the page has loaded (its own scripts and the launch picture) or the early splash is
+ *    drawn, the shared chunk and the app's chunk are fetched (appChunks.web.ts, asked for again
+ *    until they arrive); they carry V8's compile hint, so they compile on a background thread
+ *    as they stream in, and running them only defines their modules.
+ * 4. The early splash's picture is drawn: the owner removes the launch picture. A frame later
+ *    appStart runs the app's modules, a group per task.
  * 5. main builds the configuration, installs the error zone, starts the crash client, the ads
  *    and the analytics, and hands the shell to the root, which builds it in slices.
  * 6. The owner uncovers the app on one of two signals: the first screen is drawn (the splash
@@ -17,21 +20,29 @@
  * 7. Below the splash route the start activity is built, hidden, in slices; the splash's delay
  *    counts from step 1's picture, and when it ends the start activity shows in one frame.
  */
-import { installChunkLoader, loadSharedChunk, untilLoaded } from './appChunks.web';
+import { installChunkLoader, loadSharedChunk, pageLoaded, untilLoaded } from './appChunks.web';
 import { bootBehindSplash } from './bootBehindSplash';
 
 /**
  * Starts the web preview: the splash first, from this small chunk, then the app, fetched as a
  * chunk of its own (with the chunk its lazily loaded screens share), which takes over from the
- * splash route.
+ * splash route. The chunks are asked for once the page has loaded or the early splash is drawn,
+ * whichever comes first, so they arrive while the splash comes up; the app's modules run only
+ * once it is on screen. (Asked for earlier, a chunk request that hangs would hold the page's
+ * load event for good; waiting for the load event alone, a launch picture that never arrives
+ * would hold the app.)
  */
 export function boot(): void {
   const loadChunk = installChunkLoader();
-  bootBehindSplash(() =>
-    untilLoaded(async () => {
+  let arrived: Promise<typeof import('./appStart')> | undefined;
+  const fetchApp = () =>
+    (arrived ??= untilLoaded(async () => {
       await loadSharedChunk(loadChunk);
-      const { loadApp } = await import('./appStart');
-      return loadApp();
-    }),
+      return import('./appStart');
+    }));
+  const launch = bootBehindSplash(async () => (await fetchApp()).loadApp());
+  // A chunk that runs and throws is start-up's failure, taken where the app is started above.
+  void Promise.race([pageLoaded(), launch.earlySplashDrawn]).then(() =>
+    fetchApp().catch(() => undefined),
   );
 }
