@@ -26,13 +26,15 @@ export function pageProbe({ kind }) {
       ? byTestId('blank-line') !== null
       : pictureDrawn(byTestId('splash-background')) && byTestId('splash-progress') !== null;
   // Built behind the splash, the grid is in the page (hidden) before it is what the user sees.
+  // Its visibility is read only once the splash has gone: read each frame while the held grid is
+  // built, it would have the page work out its style at every frame, a cost the blank has not.
   const dashboardDrawn = () => {
     if (kind === 'blank') return byTestId('blank-line') !== null;
     const grid = byTestId('dashboard-grid');
     return (
       grid !== null &&
-      grid.checkVisibility({ visibilityProperty: true }) &&
       byTestId('splash-background') === null &&
+      grid.checkVisibility({ visibilityProperty: true }) &&
       pictureDrawn(grid)
     );
   };
