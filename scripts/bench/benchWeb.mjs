@@ -106,6 +106,11 @@ async function coldStart(browser, app, rate) {
   await keepTrafficLocal(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(pageProbe, { kind: app.kind });
+  // The requests still open, named when the page never settles.
+  const pending = new Set();
+  page.on('request', (r) => pending.add(r));
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
   await browser.startTracing(page, {
     categories: ['toplevel', 'blink.user_timing', 'devtools.timeline', '__metadata'],
   });
@@ -115,7 +120,12 @@ async function coldStart(browser, app, rate) {
     polling: 200,
   });
   // Whatever the dashboard started to fetch completes before the bytes are counted.
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle').catch((error) => {
+    const open = [...pending].map((r) => r.url()).join(', ');
+    throw new Error(`The ${app.kind} at ${rate}× CPU never settled; still open: ${open}`, {
+      cause: error,
+    });
+  });
   const probe = await page.evaluate(() => ({
     ...window.__bench,
     resources: performance.getEntriesByType('resource').map((r) => ({
