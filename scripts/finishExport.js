@@ -101,6 +101,9 @@ async function hintStartUpChunks(root) {
     const map = `${file}.map`;
     if (fs.existsSync(map)) {
       const json = JSON.parse(await fs.promises.readFile(map, 'utf8'));
+      if (typeof json.mappings !== 'string') {
+        throw new Error(`${map} is not a plain source map, so finishExport cannot move it a line`);
+      }
       json.mappings = `;${json.mappings}`;
       await fs.promises.writeFile(map, JSON.stringify(json));
     }

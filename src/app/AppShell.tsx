@@ -3,7 +3,7 @@
 /* eslint-disable react-hooks/refs */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,17 +16,12 @@ import type { AppRoutes } from '../ui/appNavigator';
 import { AppLinks } from './appLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorView } from './ErrorView';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { LaunchHandOver } from './launchHandOver';
 import { NoticeDialogHost } from './NoticeDialogHost';
 import { runShellStartWork } from '../ui/notices';
-import {
-  buildRouteTable,
-  initialRoute,
-  initialStack,
-  type ScreenBuilder,
-  SPLASH_ROUTE,
-} from './routeTable';
-import { RuntimeProvider, useRuntime } from '../ui/RuntimeContext';
+import { buildRouteTable, initialRoute, initialStack, SPLASH_ROUTE } from './routeTable';
+import { RuntimeProvider } from '../ui/RuntimeContext';
 import { shellLinking } from './shellLinking';
 
 const Stack = createNativeStackNavigator<AppRoutes>();
@@ -74,44 +69,6 @@ export function AppShell({ config, runtime, launch }: ShellProps) {
     </ErrorBoundary>
   );
 }
-
-/**
- * A screen that fails, while it is built, renders or runs its effects, shows the error view in its
- * own place; the rest of the app runs on.
- */
-function ScreenErrorBoundary({
-  build,
-  launch,
-}: {
-  readonly build: ScreenBuilder;
-  readonly launch: LaunchHandOver;
-}) {
-  const runtime = useRuntime();
-  const navigator = runtime.navigation.navigatorKey;
-  return (
-    <ErrorBoundary
-      report={runtime.reportError}
-      onFallback={launch.startFailed}
-      fallback={(retry) => (
-        <ErrorView
-          theme={runtime.config.appTheme}
-          onBack={navigator.isReady() && navigator.canGoBack() ? runtime.navigation.pop : undefined}
-          onRetry={retry}
-        />
-      )}
-    >
-      <BuiltScreen build={build} />
-    </ErrorBoundary>
-  );
-}
-
-/**
- * Built once per mount: the navigator renders its screens again on every change of the stack
- * (focus, a route above), and a screen is not built again for that.
- */
-const BuiltScreen = memo(function BuiltScreen({ build }: { readonly build: ScreenBuilder }) {
-  return build();
-});
 
 /**
  * The splash lies over the start activity, which the stack holds below it while it is built: the

@@ -38,6 +38,9 @@ export function SplashScreen({
   const runtime = useRuntime();
 
   useEffect(() => {
+    // The hand-over may wait for the held screen; a splash gone meanwhile (the shell built
+    // again) hands over no more.
+    let mounted = true;
     const timer = new SplashTimer({
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
@@ -49,6 +52,7 @@ export function SplashScreen({
         runtime.detach(
           (async () => {
             await held?.whenReady();
+            if (!mounted) return;
             await runtime.activityNavigator.runInterceptors(startActivity, () =>
               runtime.navigation.showAndRemoveAll(startActivity.route),
             );
@@ -62,7 +66,10 @@ export function SplashScreen({
       // development remount) still ends on its own timer.
       runtime.reportError(error);
     }
-    return () => timer.dispose();
+    return () => {
+      mounted = false;
+      timer.dispose();
+    };
   }, [runtime, splash, startActivity, launch, held]);
 
   // The start activity waits below the splash, but back on the splash leaves the app, as on the
@@ -88,7 +95,9 @@ export function SplashScreen({
   useEffect(() => {
     held?.waitFor(runtime.platform.pictures.preload(startActivityPictures(runtime.config)));
     let frame = 0;
+    let settle: () => void = () => undefined;
     const fonts = new Promise<void>((resolve) => {
+      settle = resolve;
       frame = requestAnimationFrame(() =>
         resolve(
           runtime.platform.fonts.preload(
@@ -100,7 +109,11 @@ export function SplashScreen({
     });
     held?.waitFor(fonts);
     runtime.detach(fonts);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      // Not asked for after all: nothing waits for them.
+      cancelAnimationFrame(frame);
+      settle();
+    };
   }, [runtime, held]);
 
   const background = useSplashPicture(splash, launch);

@@ -7,7 +7,8 @@ import type { AppConfig } from '../config/AppConfig';
 import { startActivityPictures } from '../config/startFaces';
 import { createFakePlatform } from '../platform/fake';
 import { configWith, renderShell } from '../testing/renderShell';
-import { actUntil } from '../testing/until';
+import { actUntil, afterPendingPromises } from '../testing/until';
+import { ERROR_TITLE } from './errorTexts';
 import { HELD_SCREEN_WAIT_MS } from './heldScreen';
 import { SPLASH_ROUTE } from './routeTable';
 
@@ -109,6 +110,35 @@ describe('a start activity not ready when the delay ends', () => {
     await act(async () => pictures.release());
     await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
     expect(stackOf(runtime)).toEqual([config.startRoute]);
+  });
+
+  it('hands over at the delay to the error view of a start activity whose build failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(tiles, 'TileView').mockImplementation(() => {
+      throw new Error('A tile cannot be built');
+    });
+    const { runtime, config, platform } = await renderShell(oneSecondSplash);
+    await act(() => jest.advanceTimersByTimeAsync(1000 + 100));
+    await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
+    expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
+    expect(stackOf(runtime)).toEqual([config.startRoute]);
+    await actUntil(() => platform.crash.reports.length > 0, 'the report');
+    expect(platform.crash.reports.map((r) => String(r.error))).toEqual([
+      'Error: A tile cannot be built',
+    ]);
+  });
+
+  it('hands over no more once the splash has gone while it waited', async () => {
+    const arrive = slowTiles();
+    const { runtime, view, platform } = await renderShell(oneSecondSplash);
+    const interceptors = jest.spyOn(runtime.activityNavigator, 'runInterceptors');
+    await act(() => jest.advanceTimersByTimeAsync(1000 + 100));
+    await act(async () => view.unmount());
+    await act(async () => arrive());
+    await act(() => jest.advanceTimersByTimeAsync(HELD_SCREEN_WAIT_MS));
+    await afterPendingPromises();
+    expect(interceptors).not.toHaveBeenCalled();
+    expect(platform.crash.reports).toEqual([]);
   });
 
   it('hands over at the latest a few seconds after the delay, to the screen as it stands', async () => {

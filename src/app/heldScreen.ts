@@ -1,6 +1,7 @@
 /**
- * No held screen keeps the splash up longer than this after its delay: a screen whose build
- * waits on what never comes (a chunk while offline) is shown as it stands.
+ * No held screen keeps the splash up longer than this after its delay: a screen whose build, or
+ * whose pictures or fonts, wait on what never comes (a network that does not answer) is shown as
+ * it stands.
  */
 export const HELD_SCREEN_WAIT_MS = 3000;
 
@@ -18,7 +19,7 @@ export class HeldScreen {
   });
   readonly #waits: Promise<unknown>[] = [];
 
-  /** Its first build is committed (or its error view, where the build failed). */
+  /** Its first build is committed (a lazily loaded part may still show its placeholder). */
   readonly built = (): void => {
     this.#built = true;
     this.#resolve();

@@ -1,15 +1,14 @@
-import type { ReactElement } from 'react';
-
 import type { AppConfig } from '../config/AppConfig';
 import { buildScreen } from '../screens/activityScreens';
 import { HeldScreen } from './heldScreen';
+import { ScreenErrorBoundary, type ScreenBuilder } from './ScreenErrorBoundary';
 import type { LaunchHandOver } from './launchHandOver';
 import { HeldBehindSplash, SplashScreen } from './SplashScreen';
 import { SPLASH_ROUTE } from './splashRoute';
 
 export { SPLASH_ROUTE };
 
-export type ScreenBuilder = () => ReactElement;
+export type { ScreenBuilder };
 
 /**
  * Route name → screen builder: one per activity (a later entry with the same route replaces an
@@ -33,8 +32,11 @@ export function buildRouteTable(
       <SplashScreen splash={splash} startActivity={start.config} launch={launch} held={held} />
     ));
     if (startScreen !== undefined && held !== undefined) {
+      // Its error view, where its build fails, is what is held and handed over to.
       table.set(start.config.route, () => (
-        <HeldBehindSplash held={held}>{startScreen()}</HeldBehindSplash>
+        <HeldBehindSplash held={held}>
+          <ScreenErrorBoundary build={startScreen} launch={launch} />
+        </HeldBehindSplash>
       ));
     }
   }

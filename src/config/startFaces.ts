@@ -58,7 +58,7 @@ export function startActivityFaces(config: AppConfig): ScreenFaces {
   return { textFaces: [...faces], iconFonts: [...icons] };
 }
 
-/** The pictures of the start activity's first frame (its tiles'), as the asset table holds them. */
+/** The pictures of the start activity's tiles (all of them, on screen or not), as the asset table holds them. */
 export function startActivityPictures(config: AppConfig): number[] {
   const activity = config.startActivity()?.config;
   if (activity?.kind !== 'dashboard') return [];
