@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { holdNextSend, type Ingest, routeIngest, untilStoredReports } from './support/ingest';
+import {
+  holdNextSend,
+  type Ingest,
+  routeIngest,
+  untilDelivered,
+  untilStored,
+} from './support/ingest';
 import { routeOutsideWorld, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -105,6 +111,9 @@ it('shows the error view for a screen whose code cannot be loaded, reports it on
   await page.close();
 });
 
+/** The event ids of the reports refused from the `from`th refusal on, each once, in order. */
+const refusedSince = (ingest: Ingest, from: number) => [...new Set(ingest.refusedIds.slice(from))];
+
 it('delivers reports made while the ingest is unreachable once it answers, after a reload too', async () => {
   const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   await routeOutsideWorld(page, preview.url);
@@ -114,25 +123,33 @@ it('delivers reports made while the ingest is unreachable once it answers, after
   ingest.answering = false;
   await raise(page, 'setTimeout(() => { throw new Error("offline " + i); })', 5);
   // Each was sent and refused, so the client keeps it to send again.
-  await ingest.until(() => ingest.refused >= 5, '5 refused reports');
-  await untilStoredReports(page, 5);
+  await ingest.until(() => refusedSince(ingest, 0).length >= 5, '5 refused reports');
+  const offline = refusedSince(ingest, 0);
+  await untilStored(page, offline);
   expect(ingest.events).toHaveLength(start);
   ingest.answering = true;
+  await untilDelivered(page, ingest, offline);
   await ingest.settle(start + 5);
   expect(ingest.events).toHaveLength(start + 5);
+  await untilStored(page, []);
 
   // Made while unreachable, right after the earlier failures, and kept across a reload: the next
   // page sends them, beside whatever its own start reports, once the ingest answers.
   ingest.answering = false;
+  const refusedBefore = ingest.refused;
   await raise(page, 'Promise.reject(new Error("before reload " + i));', 3);
-  await untilStoredReports(page, 3);
+  await ingest.until(() => refusedSince(ingest, refusedBefore).length >= 3, '3 refused reports');
+  const beforeReload = refusedSince(ingest, refusedBefore);
+  await untilStored(page, beforeReload);
   await page.reload();
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
   ingest.answering = true;
+  await untilDelivered(page, ingest, beforeReload);
   const total = start + 5 + 3 + start;
   await ingest.settle(total);
   expect(ingest.events).toHaveLength(total);
   expect(new Set(ingest.events).size).toBe(total);
+  await untilStored(page, []);
   await page.close();
 });
 
@@ -144,7 +161,9 @@ it('keeps a stored report whose new send is under way when the page reloads', as
 
   ingest.answering = false;
   await raise(page, 'Promise.reject(new Error("stored " + i));', 3);
-  await untilStoredReports(page, 3);
+  await ingest.until(() => refusedSince(ingest, 0).length >= 3, '3 refused reports');
+  const stored = refusedSince(ingest, 0);
+  await untilStored(page, stored);
   // Back online, the client sends the oldest stored report again; the page reloads before that
   // send is answered, and it fails.
   const held = holdNextSend(page);
@@ -154,9 +173,11 @@ it('keeps a stored report whose new send is under way when the page reloads', as
   await send.abort('connectionrefused').catch(() => undefined);
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 20000 });
   ingest.answering = true;
+  await untilDelivered(page, ingest, stored);
   const total = start + 3 + start;
   await ingest.settle(total);
   expect(ingest.events).toHaveLength(total);
   expect(new Set(ingest.events).size).toBe(total);
+  await untilStored(page, []);
   await page.close();
 });

@@ -11,6 +11,8 @@ export interface Ingest {
   answering: boolean;
   /** Error reports refused while the ingest was unreachable, first sends and later ones alike. */
   readonly refused: number;
+  /** The event id of every refused error report, in order (a report sent again appears again). */
+  readonly refusedIds: string[];
   /** Resolves once `holds()` is true, checked after every request to the ingest. */
   until(holds: () => boolean, what: string, timeoutMs?: number): Promise<void>;
   /**
@@ -61,19 +63,19 @@ const MARKER = 'Ingest marker ';
 export async function routeIngest(page: Page): Promise<Ingest> {
   const changes = watched();
   const markers: string[] = [];
-  let refused = 0;
   const ingest: Ingest = {
     events: [],
     texts: [],
     answering: true,
     get refused() {
-      return refused;
+      return ingest.refusedIds.length;
     },
+    refusedIds: [],
     until: (holds, what, timeoutMs) => changes.until(holds, what, timeoutMs),
     async settle(count) {
       await changes.until(
         () => ingest.events.length >= count,
-        () => `${count} crash reports (${ingest.events.length} so far, ${refused} refused)`,
+        () => `${count} crash reports (${ingest.events.length} so far, ${ingest.refused} refused)`,
         30000,
       );
       // A rejection, not a timer: it needs no clock, installed or not. Each marker's text is its
@@ -89,7 +91,7 @@ export async function routeIngest(page: Page): Promise<Ingest> {
     const body = route.request().postDataBuffer()?.toString('utf8') ?? '';
     const ids = eventIds(body);
     if (!ingest.answering) {
-      refused += ids.length;
+      ingest.refusedIds.push(...ids);
       changes.changed();
       return route.abort('connectionrefused');
     }
@@ -119,37 +121,137 @@ export function holdNextSend(page: Page): Promise<Route> {
   });
 }
 
+type StoreReading = { ids?: string[]; reading?: boolean } | undefined;
+
 /**
- * Resolves once the page's crash client holds `count` reports to send later (made while the
- * ingest could not be reached) in the browser's own store, which a reload keeps.
+ * In the page: the event ids of the reports the crash client holds in the browser's own store
+ * (made while the ingest could not be reached, kept across a reload), from its last reading since
+ * `key` was first asked; false until a reading has come back, or while it differs from `wanted`.
+ * Each call starts a new reading once the last has come back: waitForFunction needs a plain
+ * answer, and takes a promise for a truthy one.
  */
-export async function untilStoredReports(page: Page, count: number): Promise<void> {
+function storeReading({
+  key,
+  wanted,
+}: {
+  key: string;
+  wanted: readonly string[] | null;
+}): string[] | false {
+  const readings = globalThis as unknown as Record<string, StoreReading>;
+  const state = (readings[key] = readings[key] ?? {});
   // Promise chains, not async functions: the page has no helpers for transpiled ones.
-  await page.waitForFunction(
-    (wanted) =>
-      indexedDB.databases().then((databases) => {
-        // Opening a store that does not exist yet would create it without the client's table.
-        if (!databases.some((d) => d.name === 'sentry-offline')) return false;
-        return new Promise<boolean>((resolve, reject) => {
-          const open = indexedDB.open('sentry-offline');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('queue')) {
-              db.close();
-              resolve(false);
-              return;
-            }
-            const counted = db.transaction('queue', 'readonly').objectStore('queue').count();
-            counted.onerror = () => reject(counted.error);
-            counted.onsuccess = () => {
-              db.close();
-              resolve(counted.result >= wanted);
-            };
+  const read = () =>
+    indexedDB.databases().then((databases) => {
+      // Opening a store that does not exist yet would create it without the client's table.
+      if (!databases.some((d) => d.name === 'sentry-offline')) return [];
+      return new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('sentry-offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('queue')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('queue', 'readonly').objectStore('queue').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            // Each entry is a serialized envelope, its header first.
+            const text = (v: unknown) =>
+              typeof v === 'string' ? v : new TextDecoder().decode(v as Uint8Array);
+            resolve(
+              (all.result as unknown[]).map((v) => /"event_id":"(\w+)"/.exec(text(v))?.[1] ?? '?'),
+            );
           };
-        });
-      }),
-    count,
-    { timeout: 10000, polling: 100 },
-  );
+        };
+      });
+    });
+  if (state.reading !== true) {
+    state.reading = true;
+    read().then(
+      (ids) => {
+        state.ids = ids;
+        state.reading = false;
+      },
+      () => {
+        state.reading = false;
+      },
+    );
+  }
+  const ids = state.ids;
+  if (ids === undefined) return false;
+  if (wanted === null) return ids;
+  const sorted = [...ids].sort();
+  return sorted.length === wanted.length && sorted.every((id, i) => id === wanted[i]) && ids;
+}
+
+let readingsAsked = 0;
+
+async function readStore(
+  page: Page,
+  wanted: readonly string[] | null,
+  timeoutMs: number,
+): Promise<string[]> {
+  const key = `__storeReading${(readingsAsked += 1)}`;
+  try {
+    const found = await page.waitForFunction(
+      storeReading,
+      { key, wanted: wanted && [...wanted].sort() },
+      { timeout: timeoutMs },
+    );
+    return (await found.jsonValue()) as string[];
+  } finally {
+    await page
+      .evaluate((k) => delete (globalThis as unknown as Record<string, StoreReading>)[k], key)
+      .catch(() => undefined);
+  }
+}
+
+/** The event ids of the reports the page's crash client holds in its store, to send later. */
+export const storedReports = (page: Page): Promise<string[]> => readStore(page, null, 10000);
+
+/**
+ * Resolves once the page's crash client holds just the reports `ids` in the browser's own store
+ * (`[]`: none is left to send), which a reload keeps.
+ */
+export async function untilStored(
+  page: Page,
+  ids: readonly string[],
+  timeoutMs = 10000,
+): Promise<void> {
+  try {
+    await readStore(page, ids, timeoutMs);
+  } catch (error) {
+    const held = await storedReports(page).catch(() => ['(unreadable)']);
+    throw new Error(
+      `The page's store did not come to hold [${ids.join(', ')}] within ${timeoutMs} ms; it holds [${held.join(', ')}]`,
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * Resolves once a report of each of `ids` has reached the ingest. Failing, it names those that
+ * have not, and whether the page still holds them to send later or they are gone: lost.
+ */
+export async function untilDelivered(
+  page: Page,
+  ingest: Ingest,
+  ids: readonly string[],
+  timeoutMs = 30000,
+): Promise<void> {
+  const missing = () => ids.filter((id) => !ingest.events.includes(id));
+  try {
+    await ingest.until(() => missing().length === 0, `reports ${ids.join(', ')}`, timeoutMs);
+  } catch {
+    const held = await storedReports(page).catch(() => [] as string[]);
+    const late = missing().filter((id) => held.includes(id));
+    const lost = missing().filter((id) => !held.includes(id));
+    throw new Error(
+      `Not delivered within ${timeoutMs} ms: still stored, not yet sent again [${late.join(', ')}]; ` +
+        `gone from the store, lost [${lost.join(', ')}]`,
+    );
+  }
 }
