@@ -29,15 +29,20 @@ function memoryRecords() {
       const value = key === undefined ? undefined : entries.get(key);
       return key === undefined || value === undefined ? undefined : [key, value];
     },
-    remove: async (key) => void entries.delete(key),
+    remove: async (key, value) => {
+      if (entries.get(key) === value) entries.delete(key);
+    },
   };
   const stored = () => keys().map((k) => /"event_id":"([^"]+)"/.exec(String(entries.get(k)))?.[1]);
   return { records, stored };
 }
 
-/** Sentry's offline transport over the lending store, sending through a network the test answers. */
-function offlineTransport() {
-  const { records, stored } = memoryRecords();
+/**
+ * Sentry's offline transport over the lending store, sending through a network the test answers.
+ * Pages open at once share one store (`shared`).
+ */
+function offlineTransport(shared = memoryRecords()) {
+  const { records, stored } = shared;
   const sends: { id: unknown; answer: (delivered: boolean) => void }[] = [];
   const network: Transport = {
     send: (envelope) =>
@@ -108,5 +113,62 @@ describe('a stored report sent again', () => {
     void t.transport.flush();
     await jest.advanceTimersByTimeAsync(100);
     expect((await t.nextSend(3)).id).toBe('b');
+  });
+
+  it('is taken once by flushes that start while another is still reading the store', async () => {
+    const shared = memoryRecords();
+    // Each reading of the store comes back 150 ms after it was made, as under load.
+    const slow = {
+      ...shared,
+      records: {
+        ...shared.records,
+        first: async (skip: ReadonlySet<number>) => {
+          const found = await shared.records.first(skip);
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          return found;
+        },
+      },
+    };
+    const t = offlineTransport(slow);
+    for (const [i, id] of ['a', 'b'].entries()) {
+      const sent = t.transport.send(report(id));
+      (await t.nextSend(i)).answer(false);
+      await sent;
+    }
+    // The second flush's turn comes while the first one's reading is under way.
+    void t.transport.flush();
+    await jest.advanceTimersByTimeAsync(100);
+    void t.transport.flush();
+    await jest.advanceTimersByTimeAsync(100);
+    await jest.advanceTimersByTimeAsync(300);
+    expect([(await t.nextSend(2)).id, (await t.nextSend(3)).id]).toEqual(['a', 'b']);
+  });
+});
+
+describe('pages open at once', () => {
+  it('a page whose resend is answered after another page sent that report leaves alone a report stored since under its key', async () => {
+    const shared = memoryRecords();
+    const [one, other] = [offlineTransport(shared), offlineTransport(shared)];
+    const sent = one.transport.send(report('a'));
+    (await one.nextSend(0)).answer(false);
+    await sent;
+    // Both pages send the stored report again.
+    void one.transport.flush();
+    void other.transport.flush();
+    await jest.advanceTimersByTimeAsync(100);
+    const [fromOne, fromOther] = [await one.nextSend(1), await other.nextSend(0)];
+    expect([fromOne.id, fromOther.id]).toEqual(['a', 'a']);
+    fromOne.answer(true);
+    await afterPendingPromises();
+    expect(shared.stored()).toEqual([]);
+    // A new report fails and is stored, in the key the sent one had.
+    const later = other.transport.send(report('c'));
+    (await other.nextSend(1)).answer(false);
+    await later;
+    expect(shared.stored()).toEqual(['c']);
+
+    fromOther.answer(true);
+    await afterPendingPromises();
+    expect(shared.stored()).toEqual(['c']);
   });
 });

@@ -14,8 +14,17 @@ export interface StoredEnvelopes {
   add(value: Serialized, at: 'end' | 'front', max: number): Promise<void>;
   /** The first entry whose key is not in `skip`. */
   first(skip: ReadonlySet<number>): Promise<readonly [number, Serialized] | undefined>;
-  remove(key: number): Promise<void>;
+  /**
+   * Removes the entry at `key` if it still holds `value`: another page may have sent and removed
+   * it meanwhile, and a report stored after that may have been given its key.
+   */
+  remove(key: number, value: Serialized): Promise<void>;
 }
+
+const sameValue = (a: Serialized, b: Serialized) =>
+  typeof a === 'string' || typeof b === 'string'
+    ? a === b
+    : a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /**
  * Sentry's offline transport takes a stored report out of its store before sending it again and
@@ -23,7 +32,8 @@ export interface StoredEnvelopes {
  * way loses the report. Here a report taken out to be sent again stays stored, lent out, until its
  * send has been answered: removed once sent, simply kept (in its place) when the send fails. A page
  * that goes in between leaves it for the next one, which may send it twice; the ingest keeps one
- * event per event id.
+ * event per event id. Pages open at once share the store, so each removes only the report it
+ * sent, should a later one have been stored under the same key.
  *
  * `store` is the offline transport's store; `sending` wraps the transport it sends through.
  */
@@ -31,17 +41,33 @@ export function lendingStore(
   records: StoredEnvelopes,
   maxStored: number,
 ): { readonly store: OfflineStore; readonly sending: (transport: Transport) => Transport } {
-  const lent = new Map<Envelope, number>();
+  const lent = new Map<Envelope, readonly [number, Serialized]>();
   const lentKeys = new Set<number>();
-  const giveBack = (envelope: Envelope): number | undefined => {
-    const key = lent.get(envelope);
-    if (key === undefined) return undefined;
+  const giveBack = (envelope: Envelope): readonly [number, Serialized] | undefined => {
+    const entry = lent.get(envelope);
+    if (entry === undefined) return undefined;
     lent.delete(envelope);
-    lentKeys.delete(key);
-    return key;
+    lentKeys.delete(entry[0]);
+    return entry;
   };
   // As Sentry's own store: a store that fails (private mode, quota) stores nothing, silently.
   const quietly = (work: () => Promise<void>) => work().then(undefined, () => undefined);
+
+  // One reading of the store at a time: a flush that starts while another is still reading it
+  // would otherwise take the same report, not yet marked as lent.
+  let taking: Promise<unknown> = Promise.resolve();
+  const take = async (): Promise<Envelope | undefined> => {
+    try {
+      const found = await records.first(lentKeys);
+      if (found === undefined) return undefined;
+      const envelope = parseEnvelope(found[1]);
+      lent.set(envelope, found);
+      lentKeys.add(found[0]);
+      return envelope;
+    } catch {
+      return undefined;
+    }
+  };
 
   const store: OfflineStore = {
     push: (envelope) => quietly(() => records.add(serializeEnvelope(envelope), 'end', maxStored)),
@@ -49,17 +75,10 @@ export function lendingStore(
       giveBack(envelope) !== undefined
         ? Promise.resolve()
         : quietly(() => records.add(serializeEnvelope(envelope), 'front', maxStored)),
-    async shift() {
-      try {
-        const found = await records.first(lentKeys);
-        if (found === undefined) return undefined;
-        const envelope = parseEnvelope(found[1]);
-        lent.set(envelope, found[0]);
-        lentKeys.add(found[0]);
-        return envelope;
-      } catch {
-        return undefined;
-      }
+    shift() {
+      const taken = taking.then(take);
+      taking = taken;
+      return taken;
     },
   };
 
@@ -67,8 +86,8 @@ export function lendingStore(
     ...transport,
     async send(envelope) {
       const answer = await transport.send(envelope);
-      const key = giveBack(envelope);
-      if (key !== undefined) await quietly(() => records.remove(key));
+      const entry = giveBack(envelope);
+      if (entry !== undefined) await quietly(() => records.remove(...entry));
       return answer;
     },
   });
@@ -127,9 +146,10 @@ export function indexedDbEnvelopes(dbName = 'sentry-offline', table = 'queue'): 
         const value = (await result(t.get(key))) as Serialized | undefined;
         return value === undefined ? undefined : ([key, value] as const);
       }),
-    remove: (key) =>
+    remove: (key, value) =>
       inTable(async (t) => {
-        t.delete(key);
+        const stored = (await result(t.get(key))) as Serialized | undefined;
+        if (stored !== undefined && sameValue(stored, value)) t.delete(key);
       }),
   };
 }
