@@ -96,6 +96,21 @@ async function keepTrafficLocal(cdp) {
   });
 }
 
+/**
+ * Resolves once the page has had no request open for 500 ms (what it started to fetch has
+ * completed); fails after 30 s naming what is still open.
+ */
+async function settled(open, lastActivity, what) {
+  const deadline = Date.now() + 30_000;
+  while (open().size > 0 || Date.now() - lastActivity() < 500) {
+    if (Date.now() > deadline) {
+      const urls = [...open()].map((r) => r.url()).join(', ');
+      throw new Error(`${what} never settled; still open: ${urls || 'nothing'}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function coldStart(browser, app, rate) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
@@ -106,11 +121,25 @@ async function coldStart(browser, app, rate) {
   await keepTrafficLocal(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(pageProbe, { kind: app.kind });
-  // The requests still open, named when the page never settles.
+  // The page's requests still open, and when one last started or ended.
   const pending = new Set();
-  page.on('request', (r) => pending.add(r));
-  page.on('requestfinished', (r) => pending.delete(r));
-  page.on('requestfailed', (r) => pending.delete(r));
+  let lastActivity = Date.now();
+  const track = (change) => (r) => {
+    change(r);
+    lastActivity = Date.now();
+  };
+  page.on(
+    'request',
+    track((r) => pending.add(r)),
+  );
+  page.on(
+    'requestfinished',
+    track((r) => pending.delete(r)),
+  );
+  page.on(
+    'requestfailed',
+    track((r) => pending.delete(r)),
+  );
   await browser.startTracing(page, {
     categories: ['toplevel', 'blink.user_timing', 'devtools.timeline', '__metadata'],
   });
@@ -120,12 +149,11 @@ async function coldStart(browser, app, rate) {
     polling: 200,
   });
   // Whatever the dashboard started to fetch completes before the bytes are counted.
-  await page.waitForLoadState('networkidle').catch((error) => {
-    const open = [...pending].map((r) => r.url()).join(', ');
-    throw new Error(`The ${app.kind} at ${rate}× CPU never settled; still open: ${open}`, {
-      cause: error,
-    });
-  });
+  await settled(
+    () => pending,
+    () => lastActivity,
+    `The ${app.kind} at ${rate}× CPU`,
+  );
   const probe = await page.evaluate(() => ({
     ...window.__bench,
     resources: performance.getEntriesByType('resource').map((r) => ({
