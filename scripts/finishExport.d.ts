@@ -27,4 +27,7 @@ export declare function embedFontFaces(
  * Defers the shared chunk, marks the start-up chunks for eager compilation, embeds the configuration's font faces, then compresses the export;
  * resolves to the count of files compressed.
  */
-export declare function finishExport(root: string): Promise<number>;
+export declare function finishExport(
+  root: string,
+  options?: { readonly compileHint?: boolean },
+): Promise<number>;

@@ -148,10 +148,13 @@ async function embedFontFaces(root, table = readShippedFaces()) {
   return Object.keys(table.faces);
 }
 
-/** Finishes an export in place. Resolves to the count of files compressed. */
-async function finishExport(root) {
+/**
+ * Finishes an export in place. Resolves to the count of files compressed. `compileHint: false`
+ * leaves the chunks as the exporter wrote them (the bench's blank, the page as Expo makes it).
+ */
+async function finishExport(root, { compileHint = true } = {}) {
   await deferSharedChunk(root);
-  await hintStartUpChunks(root);
+  if (compileHint) await hintStartUpChunks(root);
   await embedFontFaces(root);
   return precompressExport(root);
 }

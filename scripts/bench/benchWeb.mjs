@@ -52,7 +52,8 @@ async function exportApp(name, env) {
     env: { ...process.env, FROSTELLE_SETTINGS: SETTINGS, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  await finish.finishExport(dir);
+  // The blank stays the page as Expo makes it, the unit the ratios have always had.
+  await finish.finishExport(dir, { compileHint: name !== 'blank' });
   return dir;
 }
 
