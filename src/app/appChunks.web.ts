@@ -131,13 +131,6 @@ export function installChunkLoader(): LoadChunk {
   return load;
 }
 
-/** Resolves once the page's load event has fired (at once if it has). */
-export const pageLoaded = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
-
 /**
  * The chunk of modules that the app's lazily loaded chunks share: the exported page names it
  * (meta "shared-chunk") rather than loading it before the splash. None in a development server.

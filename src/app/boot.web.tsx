@@ -20,7 +20,8 @@
  * 7. Below the splash route the start activity is built, hidden, in slices; the splash's delay
  *    counts from step 1's picture, and when it ends the start activity shows in one frame.
  */
-import { installChunkLoader, loadSharedChunk, pageLoaded, untilLoaded } from './appChunks.web';
+import { pageLoaded } from '../platform/untilArrived';
+import { installChunkLoader, loadSharedChunk, untilLoaded } from './appChunks.web';
 import { bootBehindSplash } from './bootBehindSplash';
 
 /**

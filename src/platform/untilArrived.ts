@@ -44,3 +44,10 @@ export async function untilArrived<T>(load: () => Promise<T>, retry: Retry): Pro
     }
   }
 }
+
+/** Resolves once the page's load event has fired (at once if it has, or where there is no page). */
+export const pageLoaded = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof document === 'undefined' || document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });

@@ -1,15 +1,15 @@
 import type { CrashClient } from './types';
-import { oneLine } from '../untilArrived';
+import { oneLine, pageLoaded } from '../untilArrived';
 
 /** Resolves once the page has loaded and the browser is idle: the first frames come first. */
-export function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 3000 })
-        : setTimeout(resolve, 200);
-    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
+export async function afterStartUp(): Promise<void> {
+  await pageLoaded();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 3000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
   });
 }
 
