@@ -6,6 +6,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import { finishExport } from '../scripts/finishExport';
 import { OPEN_SANS_FACES } from './fixtures/openSansFaces';
+import { gate } from './support/conditions';
 import { BUILD_DIR, E2E_SETTINGS, FIXTURES_DIR, ROOT, SCREENSHOT_DIR } from './support/paths';
 import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
 
@@ -67,13 +68,12 @@ interface FaceRequests {
 async function serveFaces(page: Page, answer: 'held' | 'failed'): Promise<FaceRequests> {
   const seen: string[] = [];
   const asked = reaches(OPEN_SANS_FACES.size, () => seen.length);
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const released = gate();
   await page.route('https://fonts.gstatic.com/**', async (route: Route) => {
     seen.push(route.request().url());
     asked.check();
     if (answer === 'failed') return route.abort('connectionrefused');
-    await released;
+    await released.opened;
     return route.fulfill({
       status: 200,
       contentType: 'font/ttf',
@@ -81,7 +81,7 @@ async function serveFaces(page: Page, answer: 'held' | 'failed'): Promise<FaceRe
       headers: { 'access-control-allow-origin': '*' },
     });
   });
-  return { seen, bothAsked: asked.reached, release };
+  return { seen, bothAsked: asked.reached, release: released.open };
 }
 
 async function openDashboard(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { gate } from './support/conditions';
 import { frames, tap, topFrame } from './support/gameFrames';
 import { FIXTURES_DIR } from './support/paths';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
@@ -224,17 +225,11 @@ describe('a game page out of sight in the browser preview', () => {
 
   it('starts a page that loads under the About screen hidden, as its first script reads', async () => {
     const { page, errors } = await startApp();
-    let requested: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => {
-      requested = resolve;
-    });
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const asked = gate();
+    const released = gate();
     await page.route(GAME_URL, async (route) => {
-      requested();
-      await released;
+      asked.open();
+      await released.opened;
       return route.fulfill({
         status: 200,
         contentType: 'text/html',
@@ -243,10 +238,10 @@ describe('a game page out of sight in the browser preview', () => {
       });
     });
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Frost Match' }).click();
-    await asked;
+    await asked.opened;
     await page.getByRole('button', { name: 'About' }).last().click();
     await page.getByText('Kestrinlab').first().waitFor({ timeout: 10000 });
-    release();
+    released.open();
     const frame = await gameFrame(page);
     const first = await frame.waitForFunction(() => (window as { firstState?: string }).firstState);
     expect(await first.jsonValue()).toBe('hidden');
@@ -286,16 +281,13 @@ describe('a game page out of sight in the browser preview', () => {
 describe('loading and retrying a game page in the browser preview', () => {
   it('shows a bar while the page loads, and "Try again" on the error page loads the failed page', async () => {
     const { page, errors } = await startApp();
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const released = gate();
     let attempts = 0;
     await page.route(MISSING_URL, async (route) => {
       attempts += 1;
       // The first load fails (both of the preview's requests); the one after "Try again" is held.
       if (attempts <= 2) return route.abort('connectionrefused');
-      await released;
+      await released.opened;
       return route.fulfill({
         status: 200,
         contentType: 'text/html',
@@ -327,7 +319,7 @@ describe('loading and retrying a game page in the browser preview', () => {
     await hostFrames(page, 30); // the sweep half-way across, for the picture
     await screenshot(page, 'website-loading-bar');
 
-    release();
+    released.open();
     await frame.getByRole('heading', { name: 'Aurora Pop' }).waitFor();
     await bar.waitFor({ state: 'detached' });
     // The failed page was the first one and now is the only one: back leaves the screen.

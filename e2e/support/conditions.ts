@@ -60,3 +60,12 @@ export async function untilAtRest(page: Page, timeout = 10000): Promise<void> {
     { timeout },
   );
 }
+
+/** A promise the test settles itself: `opened` resolves once `open` is called. */
+export function gate(): { readonly opened: Promise<void>; open(): void } {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open: () => open() };
+}
