@@ -32,8 +32,8 @@ export class HeldScreen {
 
   /** Resolves once it is built and what it waits for has settled, or after `waitMs` at most. */
   whenReady(waitMs: number = HELD_SCREEN_WAIT_MS): Promise<void> {
-    const ready = Promise.all([this.#whenBuilt, ...this.#waits]);
     if (this.#built && this.#waits.length === 0) return Promise.resolve();
+    const ready = Promise.all([this.#whenBuilt, ...this.#waits]);
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, waitMs);
       void ready.then(() => {
