@@ -4,7 +4,10 @@ import { type AnalyticsConfig, analyticsConfig } from '../config/AppConfig';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
-import { AnalyticsClient, type AnalyticsHost, PING_INTERVAL_MS } from './AnalyticsClient';
+import { AnalyticsClient, type AnalyticsHost } from './AnalyticsClient';
+
+/** The service expects a ping every 30 minutes: written out here, not read from the client. */
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 import { afterPendingPromises } from '../testing/until';
 
 const APP_UUID = '3f2b8c1e-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
@@ -111,7 +114,7 @@ describe('pings', () => {
     expect(platform.http.clientsCreated).toBe(2);
   });
 
-  it('sends l=1 only on the first ping and pings again every 30 minutes', async () => {
+  it('sends l=1 only on the first ping and pings again every 30 minutes (the service\'s ping contract)', async () => {
     const { platform } = setUp();
     await settle();
     jest.advanceTimersByTime(PING_INTERVAL_MS - 1);

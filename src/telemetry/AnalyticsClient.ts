@@ -17,7 +17,7 @@ import { booleanMember, decodeJson, integerMember, jsonText } from './jsonMember
 import { randomInRange } from './randomInRange';
 import { SplashDelayStream } from './SplashDelayStream';
 
-export const PING_INTERVAL_MS = 30 * 60 * 1000;
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 const AD_NETWORK = 'admob';
 const IMPRESSION = 'i';
 
