@@ -20,9 +20,9 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycle',
-      comment: 'No import cycle anywhere in src/.',
+      comment: 'No import cycle anywhere: the app, the simulated device host, the build scripts.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|deviceHost|scripts)/' },
       to: { circular: true },
     },
     layer(
@@ -89,7 +89,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)e2e/\\.build/' },
+    exclude: { path: '(^|/)(e2e|deviceHost)/\\.build/' },
     // Type-only imports count: a type cycle is still a cycle of the reader's model.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

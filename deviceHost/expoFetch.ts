@@ -1,5 +1,11 @@
 import type { AppRealm } from './realm';
-import type { HttpAnswer } from './nativeSide';
+
+/** What the host's HTTP answers. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body: string;
+}
 
 /**
  * Expo's fetch module, whose request and response are classes of the native side. Defined in the

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expoFetchModule } from './expoFetch';
+import { type HttpAnswer, expoFetchModule } from './expoFetch';
 import type { AppRealm } from './realm';
 
 /**
@@ -35,11 +35,6 @@ export interface NativeCall {
 }
 
 /** What the host's HTTP answers; `null` leaves the request unanswered (no network). */
-export interface HttpAnswer {
-  readonly status: number;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly body: string;
-}
 export type HttpServer = (request: { method: string; url: string }) => HttpAnswer | null;
 
 /** The consent platform's state, as its native side keeps it. */
