@@ -5,10 +5,10 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/http/types';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import { AnalyticsClient, type AnalyticsHost } from './AnalyticsClient';
+import { afterPendingPromises } from '../testing/until';
 
 /** The service expects a ping every 30 minutes: written out here, not read from the client. */
 const PING_INTERVAL_MS = 30 * 60 * 1000;
-import { afterPendingPromises } from '../testing/until';
 
 const APP_UUID = '3f2b8c1e-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
 const APP_KEY = '1a2b3c4d';
@@ -114,7 +114,7 @@ describe('pings', () => {
     expect(platform.http.clientsCreated).toBe(2);
   });
 
-  it('sends l=1 only on the first ping and pings again every 30 minutes (the service\'s ping contract)', async () => {
+  it("sends l=1 only on the first ping and pings again every 30 minutes (the service's ping contract)", async () => {
     const { platform } = setUp();
     await settle();
     jest.advanceTimersByTime(PING_INTERVAL_MS - 1);

@@ -9,8 +9,11 @@ import { configWith, renderShell } from '../../testing/renderShell';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
 import { actUntil, actAfterPendingPromises } from '../../testing/until';
 import { AppShell } from './AppShell';
-import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from '../../ui/notices';
 import { SPLASH_ROUTE } from './routeTable';
+
+// Preference keys earlier versions of the app stored: storage contracts, written out.
+const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
+const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 
 const NOTICE: TextNoticeConfig = {
   title: 'Welcome',
@@ -123,7 +126,7 @@ describe('the one-time start work', () => {
     expect(platform.prefs.openCount).toBe(0);
   });
 
-  it('stores "launchNoticeShown" before the notice is drawn, and shows it on the first launch only', async () => {
+  it('stores "launchNoticeShown" before the notice is drawn, and shows it on the first launch only (a storage contract)', async () => {
     jest.useFakeTimers();
     const withNotice = (c: AppConfig) => quiet(c, { launchNotice: NOTICE });
     const { platform, runtime, view, launch } = await renderShell(withNotice);
@@ -150,7 +153,7 @@ describe('the one-time start work', () => {
     expect(platform.prefs.openCount).toBe(2);
   });
 
-  it('shows the licence agreement until it is accepted, then writes the acceptance', async () => {
+  it('shows the licence agreement until it is accepted, then writes "licenseAgreementAccepted" (a storage contract)', async () => {
     jest.useFakeTimers();
     const { platform } = await renderShell((c) => configWith(c, { licenseAgreement: LICENSE }));
     expect(await screen.findByText(LICENSE.body)).toBeTruthy();
