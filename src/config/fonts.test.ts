@@ -9,6 +9,7 @@ import {
   fontFamilyCount,
   type FontWeight,
   isKnownFontFamily,
+  weightPreference,
 } from './fonts';
 
 describe('the font catalogue', () => {
@@ -110,5 +111,21 @@ describe('a family or weight no catalogue face has', () => {
 
   it.each([NaN, undefined, '400'])('names no face at the weight %p', (weight) => {
     expect(() => fontFaceName('Lato', weight as FontWeight, false)).toThrow(RangeError);
+  });
+});
+
+describe('the weights tried for a missing weight, as the browser font-matching rule orders them', () => {
+  it.each<[FontWeight, FontWeight[], FontWeight[]]>([
+    // From 400 to 500: heavier ones up to 500 first, then lighter, then heavier beyond 500.
+    [400, [300, 500, 600], [500, 300, 600]],
+    [400, [100, 300, 600, 700], [300, 100, 600, 700]],
+    [500, [300, 400, 600], [400, 300, 600]],
+    [400, [400, 500, 300], [400, 500, 300]],
+    // Below 400: lighter first, nearest first; then heavier.
+    [300, [100, 200, 500], [200, 100, 500]],
+    // Above 500: heavier first, nearest first; then lighter.
+    [600, [400, 500, 800, 700], [700, 800, 500, 400]],
+  ])('wanting %s among %j tries %j', (wanted, available, order) => {
+    expect(weightPreference(wanted, available)).toEqual(order);
   });
 });

@@ -139,7 +139,10 @@ export function fontWeightProblem(weight: unknown): string | undefined {
  * faces: from 400 to 500 the weights up to 500 then lighter then heavier; below 400 lighter first;
  * above 500 heavier first.
  */
-function weightPreference(wanted: FontWeight, available: readonly FontWeight[]): FontWeight[] {
+export function weightPreference(
+  wanted: FontWeight,
+  available: readonly FontWeight[],
+): FontWeight[] {
   const lighter = available.filter((w) => w < wanted).sort((a, b) => b - a);
   const heavier = available.filter((w) => w > wanted).sort((a, b) => a - b);
   const exact = available.filter((w) => w === wanted);
