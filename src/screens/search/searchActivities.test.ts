@@ -27,6 +27,7 @@ describe('searchActivities', () => {
 
   it.each([
     ['an empty query', ''],
+    ['a blank query', '   '],
     ['a query near no key', 'zzzzzzzzzzzz'],
   ])('finds nothing for %s', (_label, query) => {
     expect(titles(query)).toEqual([]);

@@ -94,7 +94,8 @@ export function createActivityIndex(
       return {
         query,
         step(now, budgetMs) {
-          if (query === '' || sliceCount === 0) return [];
+          // The matcher lists every key for a pattern of spaces alone, each as an exact match.
+          if (query.trim() === '' || sliceCount === 0) return [];
           const started = now();
           let longest = 0;
           do {
