@@ -2,6 +2,7 @@ import type { AdRequestSettings } from '../config/buildSettings';
 import { type AdPrivacy, type ConsentStatus, NO_CONSENT } from '../platform/adPrivacy/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logger } from '../platform/log/types';
+import { createStore } from '../platform/store';
 import type { TrackingPermission } from '../platform/tracking/types';
 
 /**
@@ -15,7 +16,7 @@ import type { TrackingPermission } from '../platform/tracking/types';
  * request, lets the start go on (the SDK reads the answer itself).
  */
 export class AdPrivacyGate {
-  #status: ConsentStatus = NO_CONSENT;
+  readonly #status = createStore<ConsentStatus>(NO_CONSENT);
   #configured: Promise<void> | undefined;
   /** The request configuration is set: consent may be asked for. */
   #ready = false;
@@ -24,8 +25,8 @@ export class AdPrivacyGate {
   readonly #allowed = new Promise<void>((resolve) => {
     this.#allow = resolve;
   });
-  readonly #listeners = new Set<() => void>();
-  readonly #chanceListeners = new Set<() => void>();
+  /** How many chances to try again there have been (the app resumed, the device is online). */
+  readonly #chances = createStore(0);
   #watching = false;
   #tracked: Promise<void> | undefined;
 
@@ -75,27 +76,20 @@ export class AdPrivacyGate {
   }
 
   get status(): ConsentStatus {
-    return this.#status;
+    return this.#status.getState();
   }
 
   /** The consent platform can show a form the user may open from the app. */
   get canShowForm(): boolean {
-    return this.#status.privacyOptionsRequired || this.#status.formAvailable;
+    const status = this.#status.getState();
+    return status.privacyOptionsRequired || status.formAvailable;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#status.subscribe;
 
   /** Tells `listener` of each chance to try again (the app resumed, the device is online). */
   onChance(listener: () => void): () => void {
-    this.#chanceListeners.add(listener);
-    return () => {
-      this.#chanceListeners.delete(listener);
-    };
+    return this.#chances.subscribe(listener);
   }
 
   /**
@@ -104,10 +98,10 @@ export class AdPrivacyGate {
    */
   async showPrivacyOptions(): Promise<void> {
     try {
-      const shown = this.#status.privacyOptionsRequired
+      const shown = this.#status.getState().privacyOptionsRequired
         ? await this.privacy.showPrivacyOptions()
         : await this.privacy.showConsentForm();
-      this.#apply(validStatus(shown) ?? this.#status);
+      this.#apply(validStatus(shown) ?? this.#status.getState());
     } catch (error) {
       this.log.print('Privacy options failed: ' + describe(error));
     }
@@ -124,8 +118,8 @@ export class AdPrivacyGate {
   }
 
   #chance(): void {
-    if (this.#ready && !this.#status.canRequestAds) void this.#ask();
-    for (const listener of [...this.#chanceListeners]) listener();
+    if (this.#ready && !this.#status.getState().canRequestAds) void this.#ask();
+    this.#chances.setState(this.#chances.getState() + 1);
   }
 
   /** One request at a time: a form that is still open is not asked for twice. */
@@ -158,9 +152,8 @@ export class AdPrivacyGate {
   }
 
   #apply(status: ConsentStatus): void {
-    this.#status = status;
     if (status.canRequestAds) this.#allow();
-    for (const listener of [...this.#listeners]) listener();
+    this.#status.setState(status);
   }
 }
 

@@ -1,17 +1,17 @@
 import type { AdsSdk } from '../platform/ads/types';
 import type { Logger } from '../platform/log/types';
+import { createStore } from '../platform/store';
 import type { AdPrivacyGate } from './AdPrivacyGate';
 
 /** The ads SDK's start: requested once per process, ready once it reports completion. */
 export class AdsSdkState {
   adsSdkStartRequested = false;
-  adsSdkReady = false;
+  readonly #ready = createStore(false);
   /**
    * The pending initialisation, once requested. A first failure is left to the error zone; a
    * retry's failure is a log line.
    */
   initialization: Promise<void> | undefined;
-  readonly #readyListeners = new Set<() => void>();
   #failed = false;
 
   constructor(
@@ -20,6 +20,10 @@ export class AdsSdkState {
     /** When given, the SDK starts only once consent allows ads; no request comes before. */
     readonly privacy?: AdPrivacyGate,
   ) {}
+
+  get adsSdkReady(): boolean {
+    return this.#ready.getState();
+  }
 
   ensureAdsSdkStarted(): void {
     if (this.adsSdkStartRequested) return;
@@ -49,10 +53,8 @@ export class AdsSdkState {
           this.log.print('Admob adapters:');
           this.log.print(s.name + '::' + s.description);
         }
-        this.adsSdkReady = true;
         this.log.print('Admob isFinished: true');
-        for (const listener of [...this.#readyListeners]) listener();
-        this.#readyListeners.clear();
+        this.#ready.setState(true);
       },
       (error: unknown) => {
         this.#failed = true;
@@ -67,12 +69,7 @@ export class AdsSdkState {
    * during render cannot miss the change. Listening adds no handler to the initialisation, so its
    * failure still reaches the error zone.
    */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#readyListeners.add(listener);
-    return () => {
-      this.#readyListeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#ready.subscribe;
 
-  readonly isReady = (): boolean => this.adsSdkReady;
+  readonly isReady = this.#ready.getState;
 }

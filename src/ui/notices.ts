@@ -1,6 +1,7 @@
 import type { AppConfig, TextNoticeConfig } from '../config/AppConfig';
 import type { Logger } from '../platform/log/types';
 import type { PreferenceStore, Preferences } from '../platform/prefs/types';
+import { createStore } from '../platform/store';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -17,9 +18,8 @@ export interface PendingNotice {
  * the shell's start work to once per process however often the shell is built.
  */
 export class ShellNotices {
-  #queue: readonly PendingNotice[] = [];
+  readonly #queue = createStore<readonly PendingNotice[]>([]);
   #started = false;
-  readonly #listeners = new Set<() => void>();
 
   /** True the first time only: the caller runs the start work. */
   claimStartWork(): boolean {
@@ -29,27 +29,17 @@ export class ShellNotices {
   }
 
   /** The dialog on screen, if any. */
-  readonly current = (): PendingNotice | undefined => this.#queue[0];
+  readonly current = (): PendingNotice | undefined => this.#queue.getState()[0];
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.#queue.subscribe;
 
   show(notice: PendingNotice): void {
-    this.#set([...this.#queue, notice]);
+    this.#queue.setState([...this.#queue.getState(), notice]);
   }
 
   /** Closes the dialog on screen; the next one, if any, takes its place. */
   close(): void {
-    this.#set(this.#queue.slice(1));
-  }
-
-  #set(next: readonly PendingNotice[]): void {
-    this.#queue = next;
-    for (const l of [...this.#listeners]) l();
+    this.#queue.setState(this.#queue.getState().slice(1));
   }
 }
 

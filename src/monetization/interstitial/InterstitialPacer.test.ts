@@ -362,7 +362,7 @@ describe('a shown ad is held until it is gone', () => {
     expect(t.opened).toEqual([game.route, otherGame.route]);
     expect(covers).toEqual([true, false]);
     expect(ad.disposed).toBe(true);
-    expect(t.lifecycle.listeners.size).toBe(0);
+    expect(t.lifecycle.listenerCount).toBe(0);
     expect(t.sdk.interstitialLoads).toHaveLength(2);
     return runs;
   }

@@ -2,6 +2,7 @@ import type { ActivityConfig } from '../../config/activities';
 import type { AdsSdk, FullScreenHandlers, LoadedInterstitial } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
+import { createStore } from '../../platform/store';
 import type { NavigationInterceptor } from '../ActivityNavigator';
 import type { HeldInterstitial, InterstitialAdUnit } from '../../config/adUnits';
 
@@ -68,7 +69,7 @@ export class InterstitialPacer implements NavigationInterceptor {
   warmUpThreshold = 0;
   warmUpEnabled = false;
   private heldShow: HeldShow | undefined;
-  private readonly coverListeners = new Set<() => void>();
+  readonly #covered = createStore(false);
 
   constructor(private readonly deps: InterstitialPacerDeps) {}
 
@@ -77,21 +78,15 @@ export class InterstitialPacer implements NavigationInterceptor {
   }
 
   private set held(next: HeldShow | undefined) {
-    const changed = (next === undefined) !== (this.heldShow === undefined);
     this.heldShow = next;
-    if (changed) for (const l of [...this.coverListeners]) l();
+    this.#covered.setState(next !== undefined);
   }
 
   /** True from the show of an ad until it has gone: the app's screens are out of sight. */
-  readonly adCoversScreen = (): boolean => this.heldShow !== undefined;
+  readonly adCoversScreen = this.#covered.getState;
 
   /** Calls `listener` when `adCoversScreen` changes; returns the unsubscribe. */
-  readonly subscribeCover = (listener: () => void): (() => void) => {
-    this.coverListeners.add(listener);
-    return () => {
-      this.coverListeners.delete(listener);
-    };
-  };
+  readonly subscribeCover = this.#covered.subscribe;
 
   /** No range check: 0 removes the interval. */
   setMinimumInterval(ms: number): void {

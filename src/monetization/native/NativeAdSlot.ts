@@ -1,5 +1,6 @@
 import type { AdsSdk, NativeAdController } from '../../platform/ads/types';
 import type { NativeAdUnit } from '../../config/adUnits';
+import { createStore } from '../../platform/store';
 
 /** The state of one native ad view: its controller and the subscription to its load states. */
 export class NativeAdViewState {
@@ -45,9 +46,8 @@ export interface HolderSnapshot {
  * virtualised grid and back finds its controller and its ad again.
  */
 export class NativeAdSlot {
-  private snapshot: HolderSnapshot = { loaded: false, failed: false };
+  private readonly snapshot = createStore<HolderSnapshot>({ loaded: false, failed: false });
   private view: NativeAdViewState | undefined;
-  private readonly listeners = new Set<() => void>();
   private onFailed: () => void = () => undefined;
 
   constructor(
@@ -61,14 +61,9 @@ export class NativeAdSlot {
     this.onFailed = onFailed;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.snapshot.subscribe;
 
-  readonly current = (): HolderSnapshot => this.snapshot;
+  readonly current = this.snapshot.getState;
 
   /** The unit's ad view; none while the SDK is not ready. Created once, on first need. */
   buildAdView(adsSdkReady: boolean): NativeAdViewState | undefined {
@@ -83,25 +78,25 @@ export class NativeAdSlot {
     return this.view;
   }
 
+  /** The view's disposal ends its load states, so the snapshot changes no more. */
   dispose(): void {
     this.view?.dispose();
     this.view = undefined;
-    this.listeners.clear();
   }
 
   private readonly onLoaded = (): void => {
-    this.set({ loaded: true, failed: this.snapshot.failed });
+    this.set({ loaded: true, failed: this.current().failed });
   };
 
   private readonly onError = (): void => {
-    this.set({ loaded: this.snapshot.loaded, failed: true });
-    if (!this.snapshot.loaded) this.onFailed();
+    this.set({ loaded: this.current().loaded, failed: true });
+    if (!this.current().loaded) this.onFailed();
   };
 
   private set(next: HolderSnapshot): void {
-    if (next.loaded === this.snapshot.loaded && next.failed === this.snapshot.failed) return;
-    this.snapshot = next;
-    for (const l of [...this.listeners]) l();
+    const now = this.current();
+    if (next.loaded === now.loaded && next.failed === now.failed) return;
+    this.snapshot.setState(next);
   }
 }
 

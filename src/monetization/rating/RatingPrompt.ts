@@ -1,4 +1,5 @@
 import type { AppConfig, RatingPromptConfig } from '../../config/AppConfig';
+import { createStore } from '../../platform/store';
 import type { Platform } from '../../platform/types';
 import { type RateDialog, RateApp } from './RateApp';
 import {
@@ -21,9 +22,11 @@ export class RatingPrompt {
   component: RateApp | undefined;
   initialized = false;
 
-  private dialog: RateDialog | undefined;
-  private drawnViews = 0;
-  private readonly listeners = new Set<() => void>();
+  /** The open dialog, and how many of its views are drawn. */
+  private readonly shown = createStore<{
+    readonly dialog: RateDialog | undefined;
+    readonly drawnViews: number;
+  }>({ dialog: undefined, drawnViews: 0 });
 
   constructor(private readonly platform: RatingPromptPlatform) {}
 
@@ -73,41 +76,34 @@ export class RatingPrompt {
       .catch(ignore);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.shown.subscribe;
 
   /** The dialog to draw, while one is open. */
-  readonly currentDialog = (): RateDialog | undefined => this.dialog;
+  readonly currentDialog = (): RateDialog | undefined => this.shown.getState().dialog;
 
   /**
    * True while the dialog is drawn on screen. An open dialog whose view has not arrived (its
    * code is on the way, or failed to load) covers nothing.
    */
-  readonly dialogOnScreen = (): boolean => this.drawnViews > 0;
+  readonly dialogOnScreen = (): boolean => this.shown.getState().drawnViews > 0;
 
   /** Told by the dialog's view once it is drawn; the call returned is for when it goes. */
   dialogDrawn(): () => void {
-    this.drawnViews += 1;
-    this.notify();
+    this.countDrawn(1);
     let gone = false;
     return () => {
       if (gone) return;
       gone = true;
-      this.drawnViews -= 1;
-      this.notify();
+      this.countDrawn(-1);
     };
   }
 
-  private readonly setDialog = (dialog: RateDialog | undefined): void => {
-    this.dialog = dialog;
-    this.notify();
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  private countDrawn(change: number): void {
+    const { dialog, drawnViews } = this.shown.getState();
+    this.shown.setState({ dialog, drawnViews: drawnViews + change });
   }
+
+  private readonly setDialog = (dialog: RateDialog | undefined): void => {
+    this.shown.setState({ dialog, drawnViews: this.shown.getState().drawnViews });
+  };
 }

@@ -1,3 +1,4 @@
+import { type Store, createStore } from '../store';
 import type { NativeAdController, NativeAdLoadState } from './types';
 
 /**
@@ -8,15 +9,14 @@ export abstract class NativeControllerBase<S> implements NativeAdController {
   protected nonPersonalized = true;
   protected disposed = false;
   private requested = false;
-  private snapshot: S;
-  private readonly stateListeners = new Set<(s: NativeAdLoadState) => void>();
-  private readonly viewListeners = new Set<() => void>();
+  private readonly snapshot: Store<S>;
+  private readonly loadState = createStore<NativeAdLoadState | undefined>(undefined);
 
   constructor(
     readonly id: string,
     private readonly empty: S,
   ) {
-    this.snapshot = empty;
+    this.snapshot = createStore(empty);
   }
 
   setNonPersonalized(nonPersonalized: boolean): void {
@@ -33,39 +33,35 @@ export abstract class NativeControllerBase<S> implements NativeAdController {
 
   protected abstract request(adUnitId: string, numberOfAds: number): void;
 
+  // A disposed controller tells nobody anything more.
   subscribeLoadState(listener: (s: NativeAdLoadState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => {
-      this.stateListeners.delete(listener);
-    };
+    return this.loadState.subscribe(() => {
+      const state = this.loadState.getState();
+      if (!this.disposed && state !== undefined) listener(state);
+    });
   }
 
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
+  readonly subscribeView = (listener: () => void): (() => void) =>
+    this.snapshot.subscribe(() => {
+      if (!this.disposed) listener();
+    });
 
-  readonly current = (): S => this.snapshot;
+  readonly current = (): S => this.snapshot.getState();
 
   dispose(): void {
     this.disposed = true;
-    this.stateListeners.clear();
-    this.viewListeners.clear();
-    this.release(this.snapshot);
-    this.snapshot = this.empty;
+    this.release(this.snapshot.getState());
+    this.snapshot.setState(this.empty);
   }
 
   /** Frees what the snapshot holds (a native ad object), if anything. */
   protected release(_snapshot: S): void {}
 
   protected publish(snapshot: S): void {
-    this.snapshot = snapshot;
-    for (const l of [...this.viewListeners]) l();
+    this.snapshot.setState(snapshot);
   }
 
   protected emit(state: NativeAdLoadState): void {
-    for (const l of [...this.stateListeners]) l(state);
+    this.loadState.setState(state);
   }
 }

@@ -7,6 +7,7 @@ import { parseFontFaceName } from '../../config/fontFaceName';
 import { appLifecycle } from '../lifecycle';
 import type { AppLifecycle } from '../lifecycle/types';
 import type { Logger } from '../log/types';
+import { createStore } from '../store';
 import { withinTime } from '../untilArrived';
 import { createFamilyOf, drawnFaceStyle } from './fontFamilyOf';
 import { loadIconFont } from './iconFonts';
@@ -41,7 +42,8 @@ export function createFontLoader(
   // Each face is asked for once per run, and a face whose fetch failed once more per resume.
   const asked = new Map<string, Promise<void>>();
   const failed = new Set<string>();
-  const listeners = new Set<() => void>();
+  // How many faces have arrived: text in them is drawn again.
+  const arrivals = createStore(0);
 
   const ensure = (face: string, address: string | undefined): Promise<void> => {
     const family = fontFamilyOf(face);
@@ -62,7 +64,7 @@ export function createFontLoader(
     const settled: Promise<void> = loading.then(
       () => {
         arrived.add(face);
-        for (const listener of [...listeners]) listener();
+        arrivals.setState(arrived.size);
       },
       (e: unknown) => {
         if (fetchable) failed.add(face);
@@ -76,12 +78,6 @@ export function createFontLoader(
   };
   const ensureAll = (faces: Iterable<string>, table: FontFaceTable) =>
     Promise.all([...faces].map((face) => ensure(face, table.get(face))));
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
 
   return {
     useFaces(table) {
@@ -113,7 +109,7 @@ export function createFontLoader(
       return style;
     },
     useArrivals() {
-      return useSyncExternalStore(subscribe, () => arrived.size);
+      return useSyncExternalStore(arrivals.subscribe, arrivals.getState);
     },
   } satisfies FontLoader;
 }

@@ -1,19 +1,21 @@
+import { createStore } from '../store';
 import type { IncomingLinks } from './types';
 
 export class FakeIncomingLinks implements IncomingLinks {
   initial: string | null = null;
-  readonly #listeners = new Set<(url: string) => void>();
+  // Each link a new record, so the same link opened twice is told twice.
+  readonly #opened = createStore<{ readonly url: string } | undefined>(undefined);
   async initialUrl(): Promise<string | null> {
     return this.initial;
   }
   subscribe(listener: (url: string) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#opened.subscribe(() => {
+      const opened = this.#opened.getState();
+      if (opened !== undefined) listener(opened.url);
+    });
   }
   /** A link opened outside the running app. */
   open(url: string): void {
-    for (const listener of [...this.#listeners]) listener(url);
+    this.#opened.setState({ url });
   }
 }
