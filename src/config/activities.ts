@@ -56,12 +56,32 @@ export interface ActivityFields {
   readonly nativeAdSettings?: NativeAdSettings;
 }
 
+/** The orientations a game may turn the screen to: portrait only, landscape only, or either. */
+export type GameOrientations = 'portrait' | 'landscape' | 'any';
+
+export const GAME_ORIENTATIONS: readonly GameOrientations[] = ['portrait', 'landscape', 'any'];
+
 export interface WebsiteActivityConfig extends ActivityFields {
   readonly kind: 'website';
   readonly url: string;
   /** Carried by generated apps; the web view's settings do not depend on them. */
   readonly webFlags: readonly [boolean, boolean, boolean, boolean];
+  /**
+   * The orientations the game's page may turn the screen to while it is full screen or locks
+   * the orientation. Absent: portrait, as every screen of the app.
+   */
+  readonly orientations?: GameOrientations;
+  /** Whether the game's page may take the whole screen (the Fullscreen API). Absent: it may. */
+  readonly fullScreen?: boolean;
 }
+
+/** The orientations the activity's game may take. */
+export const gameOrientations = (activity: WebsiteActivityConfig): GameOrientations =>
+  activity.orientations ?? 'portrait';
+
+/** Whether the activity's game may take the whole screen. */
+export const fullScreenAllowed = (activity: WebsiteActivityConfig): boolean =>
+  activity.fullScreen ?? true;
 
 export interface DashboardActivityConfig extends ActivityFields {
   readonly kind: 'dashboard';

@@ -244,6 +244,47 @@ describe('checkConfiguration', () => {
     );
   });
 
+  it.each<[string, Record<string, unknown>, Partial<ConfigurationProblem>[], string[]]>([
+    [
+      'an orientation no build knows',
+      { orientations: 'sideways' },
+      [
+        {
+          field: 'orientations',
+          message:
+            '"sideways" is no orientation a game may take: one of "portrait", "landscape", "any".',
+        },
+      ],
+      [],
+    ],
+    [
+      'full screen written as text',
+      { fullScreen: 'yes' },
+      [
+        {
+          field: 'fullScreen',
+          message: 'Full screen is allowed (true) or not (false), not "yes".',
+        },
+      ],
+      [],
+    ],
+    [
+      'landscape without full screen',
+      { orientations: 'landscape', fullScreen: false },
+      [],
+      ['orientations'],
+    ],
+  ])("checks a game's orientations and full screen: %s", (_, fields, errors, warnings) => {
+    const app = withEntry(GAME.route, { ...GAME, ...fields } as WebsiteActivityConfig);
+    expect(problemsOf(app, 'error')).toEqual(
+      errors.map((e) => expect.objectContaining({ route: GAME.route, ...e })),
+    );
+    const gameWarnings = problemsOf(app, 'warning').filter(
+      (p) => p.route === GAME.route && !p.field.startsWith('theme.'),
+    );
+    expect(gameWarnings.map((w) => w.field)).toEqual(warnings);
+  });
+
   it('judges text against what shows through a transparent bar', () => {
     const dark = aboutActivity({
       ...ABOUT,

@@ -1,4 +1,9 @@
-import type { ActivityConfig, ItemLink } from './activities';
+import {
+  type ActivityConfig,
+  GAME_ORIENTATIONS,
+  type ItemLink,
+  type WebsiteActivityConfig,
+} from './activities';
 import type { AppConfig } from './AppConfig';
 import { type Argb, hex } from './color';
 import { contrastRatio, requiredContrast, seenThrough } from './contrast';
@@ -111,6 +116,7 @@ export function checkConfiguration(app: AppConfig): readonly ConfigurationProble
     switch (activity.kind) {
       case 'website':
         checkUrl(activity.url, route, 'url', error);
+        checkGameScreen(activity, error, warning);
         break;
       case 'about':
         checkUrl(activity.developerPageUrl, route, 'developerPageUrl', error);
@@ -277,6 +283,33 @@ function checkUrl(url: string, route: string | undefined, field: string, error: 
   const scheme = colon < 0 ? '' : url.slice(0, colon);
   if (!SCHEME.test(scheme)) {
     error(route, field, `"${url}" does not start with a valid URL scheme.`);
+  }
+}
+
+/** The game's orientations and full screen: values a build knows, and a landscape that fits. */
+function checkGameScreen(activity: WebsiteActivityConfig, error: Report, warning: Report): void {
+  const { route, orientations, fullScreen } = activity;
+  const known = orientations === undefined || GAME_ORIENTATIONS.includes(orientations);
+  if (!known) {
+    error(
+      route,
+      'orientations',
+      `${JSON.stringify(orientations)} is no orientation a game may take: one of ${GAME_ORIENTATIONS.map((o) => `"${o}"`).join(', ')}.`,
+    );
+  }
+  if (fullScreen !== undefined && typeof fullScreen !== 'boolean') {
+    error(
+      route,
+      'fullScreen',
+      `Full screen is allowed (true) or not (false), not ${JSON.stringify(fullScreen)}.`,
+    );
+  }
+  if (known && fullScreen === false && orientations !== undefined && orientations !== 'portrait') {
+    warning(
+      route,
+      'orientations',
+      `The game may turn the screen to landscape but not take the whole screen: in landscape the app bar and the banner stay and take about a third of a phone's height.`,
+    );
   }
 }
 
