@@ -11,6 +11,8 @@ module.exports = [
   'expo-splash-screen',
   'expo-constants',
   'expo-store-review',
+  'expo-screen-orientation',
+  'expo-keep-awake',
   'expo-tracking-transparency',
   'react-native-google-mobile-ads',
   'react-native-webview',

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type HttpAnswer, expoFetchModule } from './expoFetch';
+import { callMismatch, type ModuleSpec, moduleSpecs } from './moduleSpecs';
 import type { AppRealm } from './realm';
 
 /**
@@ -104,6 +105,10 @@ export class NativeSide {
   private readonly modules = new Map<string, object>();
   private readonly blobs = new Map<string, string>();
   private blobSeq = 0;
+  /** The screen's orientation lock as ExpoScreenOrientation holds it (2: portrait). */
+  private orientationLock = 2;
+  /** The tags ExpoKeepAwake holds the screen awake for. */
+  readonly keepAwakeTags = new Set<string>();
 
   constructor(
     private readonly options: NativeSideOptions,
@@ -112,8 +117,23 @@ export class NativeSide {
     for (const [name, impl] of Object.entries(this.table())) {
       // A module is an object of the app's realm, as a host object is to the app.
       const target = Object.assign(host.realm.run('({})', 'host:module') as object, impl);
-      this.modules.set(name, this.recording(name, target));
+      this.modules.set(name, this.recording(name, target, this.specOf(name, impl)));
     }
+  }
+
+  /**
+   * What the build's module of that name declares; the host answering a module or method the
+   * build lacks is a fault of the host's table.
+   */
+  private specOf(name: string, impl: ModuleImpl): ModuleSpec {
+    const spec = moduleSpecs(this.options.os).get(name);
+    if (spec === undefined)
+      throw new Error(`The host answers ${name}, a module no ${this.options.os} build carries`);
+    for (const [key, value] of Object.entries(impl)) {
+      if (typeof value === 'function' && !spec.methods.has(key))
+        throw new Error(`The host answers ${name}.${key}, which the module does not declare`);
+    }
+    return spec;
   }
 
   /** The module by name, or null when this build has no such native module. */
@@ -128,33 +148,53 @@ export class NativeSide {
   }
 
   /**
-   * Every call is recorded; a method the table does not answer returns nothing, as a native
-   * method without a result does. Results that are promises become the app realm's promises.
+   * A module as the app sees it: only the methods its native half declares are there (another
+   * name reads as undefined, so calling it throws as on a device), and a call whose arguments do
+   * not fit the spec throws. Every call is recorded. A declared method the table does not answer
+   * does nothing. As on a device, a platform module calls back and settles its promises in a
+   * later task (a C++ module may call back inside the call), with the app realm's values.
    */
-  private recording(name: string, impl: ModuleImpl): object {
+  private recording(name: string, impl: ModuleImpl, spec: ModuleSpec): object {
     const realm = this.host.realm;
+    const later = spec.kind === 'cxx' ? (fn: () => void) => fn() : (fn: () => void) => this.host.later(fn);
     const record = (method: string, args: unknown[]): void => {
       this.calls.push({ module: name, method, args, at: this.host.now() });
     };
     return new Proxy(impl, {
       get: (target, prop) => {
-        if (typeof prop === 'symbol' || prop === 'then' || prop === 'toJSON') return undefined;
+        if (typeof prop === 'symbol') return undefined;
+        const method = spec.methods.get(prop);
         const value = target[prop];
-        if (value !== undefined && typeof value !== 'function') return value;
+        if (method === undefined) {
+          // An Expo module's constants, and the event emitter its class inherits.
+          if (spec.kind !== 'expo' || value === undefined) return undefined;
+          return typeof value !== 'function' || !Object.hasOwn(target, prop) ? value : undefined;
+        }
         return (...args: unknown[]) => {
           record(prop, args);
-          if (value === undefined) return undefined;
-          // The app's callbacks get the app's values, as from the engine's bridge.
+          const mismatch = callMismatch(name, method, args);
+          if (mismatch !== null) throw new realm.Error(mismatch);
           const passed = args.map((a) =>
             typeof a === 'function'
               ? (...results: unknown[]) =>
-                  (a as (...r: unknown[]) => unknown)(...results.map(realm.copy))
+                  later(() => (a as (...r: unknown[]) => unknown)(...results.map(realm.copy)))
               : a,
           );
-          const out = (value as (...a: unknown[]) => unknown).apply(target, passed);
-          return out instanceof Promise
-            ? realm.Promise.resolve(out.then(realm.copy))
-            : realm.copy(out);
+          const out =
+            value === undefined
+              ? undefined
+              : (value as (...a: unknown[]) => unknown).apply(target, passed);
+          if (!method.async) {
+            if (out instanceof Promise)
+              throw new Error(`The host answers ${name}.${prop} with a promise; it is synchronous`);
+            return realm.copy(out);
+          }
+          return new realm.Promise((resolve, reject) => {
+            Promise.resolve(out).then(
+              (v) => later(() => resolve(realm.copy(v))),
+              (e: unknown) => later(() => reject(e)),
+            );
+          });
         };
       },
     });
@@ -602,6 +642,30 @@ export class NativeSide {
         supportedCpuArchitectures: ['arm64'],
       },
       ExpoStoreReview: { isAvailableAsync: async () => true, requestReview: async () => undefined },
+      // The screen held in portrait (OrientationLock.PORTRAIT_UP, Orientation.PORTRAIT_UP) until
+      // a lock; a lock resolves with nothing once set.
+      ExpoScreenOrientation: {
+        lockAsync: async (lock: number) => {
+          this.orientationLock = lock;
+        },
+        lockPlatformAsync: async () => undefined,
+        getOrientationLockAsync: async () => this.orientationLock,
+        getPlatformOrientationLockAsync: async () => (android ? 1 : [1]),
+        supportsOrientationLockAsync: async () => true,
+        getOrientationAsync: async () => (this.orientationLock === 5 ? 3 : 1),
+      },
+      // The screen kept awake while any tag is held; iOS answers true, Android nothing.
+      ExpoKeepAwake: {
+        activate: async (tag: string) => {
+          this.keepAwakeTags.add(tag);
+          return android ? null : true;
+        },
+        deactivate: async (tag: string) => {
+          this.keepAwakeTags.delete(tag);
+          return android ? null : true;
+        },
+        isActivated: async () => this.keepAwakeTags.size > 0,
+      },
       // The user refuses the tracking prompt: the answer iOS keeps.
       ExpoTrackingTransparency: {
         requestPermissionsAsync: async () => TRACKING_REFUSED,
@@ -626,7 +690,7 @@ export class NativeSide {
     };
     for (const [name, impl] of Object.entries(this.expoModules())) {
       const target = Object.assign(new expo.NativeModule(), impl) as ModuleImpl;
-      const recorded = this.recording(name, target);
+      const recorded = this.recording(name, target, this.specOf(name, impl));
       this.modules.set(name, recorded);
       expo.modules[name] = recorded;
     }

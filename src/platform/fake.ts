@@ -11,8 +11,10 @@ import { fakeGestureRoot } from './gestureRoot/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLaunchScreen } from './launchScreen/fake';
 import { FakeAppLifecycle } from './lifecycle/fake';
+import { FakeKeepAwake } from './keepAwake/fake';
 import { FakeIncomingLinks } from './links/fake';
 import { FakeLogger } from './log/fake';
+import { FakeOrientation } from './orientation/fake';
 import { FakePictureLoader } from './pictures/fake';
 import { FakePreferenceStore } from './prefs/fake';
 import { FakeStoreReview } from './storeReview/fake';
@@ -35,8 +37,10 @@ export interface FakePlatform extends Platform {
   readonly http: FakeHttp;
   readonly launchScreen: FakeLaunchScreen;
   readonly lifecycle: FakeAppLifecycle;
+  readonly keepAwake: FakeKeepAwake;
   readonly links: FakeIncomingLinks;
   readonly log: FakeLogger;
+  readonly orientation: FakeOrientation;
   readonly pictures: FakePictureLoader;
   readonly prefs: FakePreferenceStore;
   readonly storeReview: FakeStoreReview;
@@ -64,8 +68,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: new FakeHttp(),
     launchScreen: new FakeLaunchScreen(),
     lifecycle: new FakeAppLifecycle(),
+    keepAwake: new FakeKeepAwake(),
     links: new FakeIncomingLinks(),
     log: new FakeLogger(),
+    orientation: new FakeOrientation(),
     pictures: new FakePictureLoader(),
     prefs: new FakePreferenceStore(),
     storeReview: new FakeStoreReview(),

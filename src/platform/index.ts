@@ -12,8 +12,10 @@ import { gestureRoot } from './gestureRoot';
 import { fetchHttp } from './http';
 import { launchScreen } from './launchScreen';
 import { appLifecycle } from './lifecycle';
+import { keepAwake } from './keepAwake';
 import { incomingLinks } from './links';
 import { createConsoleLogger } from './log';
+import { orientation } from './orientation';
 import { createPictureLoader } from './pictures';
 import { createAsyncStoragePreferences } from './prefs';
 import { storeReview } from './storeReview';
@@ -45,8 +47,10 @@ export function createPlatform(settings: BuildSettings): Platform {
     http: fetchHttp,
     launchScreen,
     lifecycle: appLifecycle,
+    keepAwake,
     links: incomingLinks,
     log,
+    orientation,
     pictures: createPictureLoader(),
     prefs: createAsyncStoragePreferences(),
     storeReview,
