@@ -54,6 +54,9 @@ describe('the device crash client', () => {
     const names = (await ours()).integrations.map((i) => i.name);
     const defaults = (await bare()).integrations.map((i) => i.name);
     expect(defaults).toEqual(expect.arrayContaining(['ReactNativeErrorHandlers', 'Dedupe']));
+    // React Native's global handler and rejection tracking would report each uncaught error again.
+    expect(names).not.toContain('ReactNativeErrorHandlers');
+    expect(names).not.toContain('Dedupe');
     expect(names).toEqual([
       ...defaults.filter((n) => n !== 'Dedupe' && !SECOND_CAPTURE_INTEGRATIONS.includes(n)),
       'ReactNavigation',
