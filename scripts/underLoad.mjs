@@ -1,0 +1,31 @@
+#!/usr/bin/env node
+// Runs a command while one busy loop per core competes with it at the same priority, as on a
+// shared CI machine: `node scripts/underLoad.mjs bash .ci/run`. Exits with the command's code.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import { Worker } from 'node:worker_threads';
+
+const [command, ...args] = process.argv.slice(2);
+if (command === undefined) {
+  console.error('usage: node scripts/underLoad.mjs <command> [args…]');
+  process.exit(2);
+}
+
+const cores = os.availableParallelism();
+const loops = Array.from({ length: cores }, () => new Worker('for (;;) {}', { eval: true }));
+const started = performance.now();
+const loadAverages = [];
+const sampler = setInterval(() => loadAverages.push(os.loadavg()[0]), 10_000);
+
+const child = spawn(command, args, { stdio: 'inherit' });
+child.on('exit', async (code, signal) => {
+  clearInterval(sampler);
+  await Promise.all(loops.map((w) => w.terminate()));
+  const minutes = ((performance.now() - started) / 60_000).toFixed(1);
+  const peak = Math.max(0, ...loadAverages).toFixed(1);
+  console.log(
+    `underLoad: ${cores} busy loops on ${cores} cores; ${minutes} min; peak 1-min load ${peak}; exit ${code ?? signal}`,
+  );
+  process.exit(code ?? 1);
+});
+for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => child.kill(s));
