@@ -15,7 +15,14 @@ const cores = os.availableParallelism();
 const loops = Array.from({ length: cores }, () => new Worker('for (;;) {}', { eval: true }));
 const started = performance.now();
 const loadAverages = [];
-const sampler = setInterval(() => loadAverages.push(os.loadavg()[0]), 10_000);
+// Memory in use beyond what was in use at the start: what the command and its children took.
+const inUse = () => os.totalmem() - os.freemem();
+const baseline = inUse();
+let peakMemory = 0;
+const sampler = setInterval(() => {
+  loadAverages.push(os.loadavg()[0]);
+  peakMemory = Math.max(peakMemory, inUse() - baseline);
+}, 2_000);
 
 const child = spawn(command, args, { stdio: 'inherit' });
 child.on('exit', async (code, signal) => {
@@ -24,7 +31,8 @@ child.on('exit', async (code, signal) => {
   const minutes = ((performance.now() - started) / 60_000).toFixed(1);
   const peak = Math.max(0, ...loadAverages).toFixed(1);
   console.log(
-    `underLoad: ${cores} busy loops on ${cores} cores; ${minutes} min; peak 1-min load ${peak}; exit ${code ?? signal}`,
+    `underLoad: ${cores} busy loops on ${cores} cores; ${minutes} min; peak 1-min load ${peak}; ` +
+      `peak memory ${(peakMemory / 2 ** 30).toFixed(1)} GB above the start; exit ${code ?? signal}`,
   );
   process.exit(code ?? 1);
 });
