@@ -18,6 +18,7 @@ import { launchExternalUrl } from '../launchExternalUrl';
 import { isErrorPage, websiteBack, websiteStepsBack } from './websiteBack';
 import { PageLoadBar } from './PageLoadBar';
 import { usePageOutOfSight } from './usePageOutOfSight';
+import { useScreenAwake } from './useScreenAwake';
 import { WEBSITE_SETTINGS } from './websiteSettings';
 import { useOpenActivity } from '../useOpenActivity';
 
@@ -58,6 +59,7 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const [historyBehind, setHistoryBehind] = useState(false);
   const [progress, setProgress] = useState<LoadProgress>('loaded');
   const pageHidden = usePageOutOfSight(runtime);
+  useScreenAwake(runtime.platform.keepAwake, !pageHidden);
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(

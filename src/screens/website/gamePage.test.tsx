@@ -99,6 +99,28 @@ describe('the game page of the website screen', () => {
     expect(view.props.pageHidden).toBe(false);
   });
 
+  it('keeps the screen awake while the game is seen, and lets it go while a dialog covers it', async () => {
+    const { runtime, platform } = await showGame();
+    expect(platform.keepAwake.awake).toBe(true);
+    await act(async () =>
+      runtime.notices.show({
+        kind: 'launchNotice',
+        notice: { title: 'Hello', body: 'Welcome', acceptLabel: 'OK' },
+      }),
+    );
+    expect(platform.keepAwake.awake).toBe(false);
+    await act(async () => runtime.notices.close());
+    expect(platform.keepAwake.awake).toBe(true);
+  });
+
+  it('lets the screen go while the rating dialog is drawn', async () => {
+    const { platform } = await showGameWithRatingDue(RatingDialogHost);
+    await screen.findByTestId('rating-dialog');
+    expect(platform.keepAwake.awake).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'MAYBE LATER' }));
+    expect(platform.keepAwake.awake).toBe(true);
+  });
+
   it('shows a bar while the page loads, with how far it got, and takes it away when loaded', async () => {
     const { view } = await showGame();
     const bar = () => screen.queryByRole('progressbar', { name: PAGE_LOAD_LABEL });

@@ -81,7 +81,7 @@ async function showGame(os: 'android' | 'ios' = 'android') {
       handler({ nativeEvent, persist() {}, preventDefault() {}, isDefaultPrevented: () => false }),
     );
   };
-  return { runtime, appState, host, fire };
+  return { runtime, platform, appState, host, fire };
 }
 
 type Fire = Awaited<ReturnType<typeof showGame>>['fire'];
@@ -189,6 +189,25 @@ describe('the game page on a device is told when it is out of sight', () => {
     expect(String(host().props.injectedJavaScriptBeforeContentLoaded)).toContain(
       'var told = false',
     );
+  });
+});
+
+describe('the screen of a game on a device', () => {
+  it('stays awake while the game is seen, and not in the background, under another screen or once left', async () => {
+    const { runtime, platform, appState } = await showGame();
+    const awake: boolean[] = [platform.keepAwake.awake];
+    const then = async (step: () => Promise<void> | void) => {
+      await act(async () => step());
+      awake.push(platform.keepAwake.awake);
+    };
+    await then(() => appState('inactive'));
+    await then(() => appState('background'));
+    await then(() => appState('active'));
+    await then(() => runtime.navigation.push(OTHER));
+    await then(() => runtime.navigation.pop());
+    await then(() => runtime.navigation.pop());
+    expect(awake).toEqual([true, true, false, true, false, true, false]);
+    expect(platform.keepAwake.held).toBe(0);
   });
 });
 
