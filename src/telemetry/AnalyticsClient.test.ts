@@ -49,6 +49,7 @@ function setUp(
   const host: AnalyticsHost = { platform, analytics: undefined };
   const intervals: number[] = [];
   const client = new AnalyticsClient(host, { setMinimumInterval: (ms) => intervals.push(ms) }, cfg);
+  client.start();
   return { platform, host, client, intervals };
 }
 

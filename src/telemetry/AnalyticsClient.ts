@@ -52,16 +52,23 @@ export class AnalyticsClient {
   #inBackground = false;
   #pingTimer: ReturnType<typeof setTimeout> | undefined;
   #interstitialsEnabled = true;
+  #started = false;
 
+  /** Registers the client with its host; nothing is sent before `start`. */
   constructor(host: AnalyticsHost, pacing: InterstitialPacing, config: AnalyticsConfig) {
     this.#platform = host.platform;
     this.#pacing = pacing;
     this.#config = config;
     this.#httpClient = host.platform.http.create();
     host.analytics = this;
+  }
+
+  /** Pings at once and follows the app's lifecycle from then on; later calls do nothing. */
+  start(): void {
     // A switched-off service is never contacted: no pings, no events, the defaults stay.
-    if (!config.enabled) return;
-    host.platform.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    if (this.#started || !this.#config.enabled) return;
+    this.#started = true;
+    this.#platform.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 
@@ -139,7 +146,7 @@ export class AnalyticsClient {
 
   /** Reports one interstitial impression; never rejects, never retries. */
   async reportInterstitialImpression(): Promise<void> {
-    if (!this.#config.enabled) return;
+    if (!this.#started) return;
     try {
       const t = String(this.#platform.clock.now());
       const { appUuid } = this.#config;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { AppRuntime } from '../ui/AppRuntime';
 import { RuntimeProvider } from '../ui/RuntimeContext';
 import { shippedConfigOnFake } from './shippedConfig';
 
@@ -10,8 +9,7 @@ import { shippedConfigOnFake } from './shippedConfig';
  * device, for a component tested on its own.
  */
 export function withFakeRuntime(platform: FakePlatform = createFakePlatform()) {
-  const { config, ads } = shippedConfigOnFake(platform);
-  const runtime = new AppRuntime(platform, config, ads);
+  const { runtime } = shippedConfigOnFake(platform);
   return function FakeRuntime({ children }: { readonly children: ReactNode }) {
     return <RuntimeProvider runtime={runtime}>{children}</RuntimeProvider>;
   };

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/AppConfig';
 import type { FakePlatform } from '../platform/fake';
-import { AppRuntime } from '../ui/AppRuntime';
+import type { AppRuntime } from '../ui/AppRuntime';
 import type { AppRoutes } from '../ui/appNavigator';
 import { RuntimeProvider } from '../ui/RuntimeContext';
 import { shippedConfigOnFake } from './shippedConfig';
@@ -26,10 +26,10 @@ export async function renderScreens(
   configure: (shipped: AppConfig) => AppConfig = (shipped) => shipped,
   options: { readonly platform?: FakePlatform | undefined; readonly consent?: boolean } = {},
 ) {
-  const shipped = shippedConfigOnFake(options.platform, options);
-  const { ads, platform } = shipped;
-  const config = configure(shipped.config);
-  const runtime = new AppRuntime(platform, config, ads);
+  const { runtime, platform, config } = shippedConfigOnFake(options.platform, {
+    ...options,
+    configure,
+  });
   const view = await render(
     <RuntimeProvider runtime={runtime}>
       <SafeAreaProvider>

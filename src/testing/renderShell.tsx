@@ -1,17 +1,10 @@
 import { render } from '@testing-library/react-native';
 
-import { AppRuntime } from '../ui/AppRuntime';
 import { AppShell } from '../app/shell/AppShell';
 import { LaunchHandOver } from '../app/startup/launchHandOver';
-import {
-  analyticsConfig,
-  type AppConfig,
-  appConfig,
-  type AppConfigFields,
-} from '../config/AppConfig';
-import type { FakePlatform } from '../platform/fake';
+import { type AppConfig, appConfig, type AppConfigFields } from '../config/AppConfig';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeLaunchScreen } from '../platform/launchScreen/fake';
-import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { shippedConfigOnFake } from './shippedConfig';
 
 /** The owner of the launch screen over a fake device's launch screen (a fresh one by default). */
@@ -39,15 +32,14 @@ export async function renderShell(
   edit: (shipped: AppConfig) => AppConfig = (c) => c,
   device?: FakePlatform,
 ) {
-  const { config: shipped, ads, platform } = shippedConfigOnFake(device);
-  const config = edit(shipped);
+  const platform = device ?? createFakePlatform();
   const launch = launchOn(platform);
-  const runtime = new AppRuntime(platform, config, ads, launch.phase);
   // As at start-up, the analytics client exists before the first frame (the splash listens to it).
-  // Switched off here: no pings and no 30-minute timer to outlive the test.
-  const { baseUrl, appUuid, appKey } = config.analytics;
-  const analytics = analyticsConfig({ baseUrl, appUuid, appKey, enabled: false });
-  new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, analytics);
+  // Never started here: no pings and no 30-minute timer to outlive the test.
+  const { runtime, config } = shippedConfigOnFake(platform, {
+    phase: launch.phase,
+    configure: edit,
+  });
   const view = await render(<AppShell config={config} runtime={runtime} launch={launch} />);
   return { runtime, platform, config, view, launch };
 }

@@ -1,9 +1,9 @@
+import { type RuntimeWiring, wireRuntime } from '../app/startup/wireRuntime';
 import type { AppConfig } from '../config/AppConfig';
 import type { BuildSettings } from '../config/buildSettings';
-import { buildShippedConfig } from '../config/shipped/buildShippedConfig';
-import { AdPrivacyGate } from '../monetization/AdPrivacyGate';
-import { AdsSdkState } from '../monetization/AdsSdkState';
+import type { AdsSdkState } from '../monetization/AdsSdkState';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { AppRuntime } from '../ui/AppRuntime';
 import { settingsForDevice } from '../config/settingsForDevice';
 import exampleSettings from '../../settings/example.json';
 import { parseBuildSettings } from '../../settings/parseBuildSettings';
@@ -18,19 +18,22 @@ export const EXAMPLE_SETTINGS: BuildSettings = settingsForDevice(
   },
 );
 
-/** The shipped configuration on a fake device, with its ads-SDK state. */
+/**
+ * The runtime on the shipped configuration and a fake device, wired as start-up wires it; with
+ * `consent`, the SDK starts behind the consent step, as in the app.
+ */
 export function shippedConfigOnFake(
   platform: FakePlatform = createFakePlatform(),
-  { consent = false }: { readonly consent?: boolean } = {},
+  {
+    consent = false,
+    ...wiring
+  }: { readonly consent?: boolean } & Omit<RuntimeWiring, 'consentStep'> = {},
 ): {
   config: AppConfig;
   ads: AdsSdkState;
   platform: FakePlatform;
+  runtime: AppRuntime;
 } {
-  // With `consent`, the SDK starts behind the consent step, as in the app.
-  const privacy = consent
-    ? new AdPrivacyGate(platform.adPrivacy, EXAMPLE_SETTINGS.adRequest, platform.log)
-    : undefined;
-  const ads = new AdsSdkState(platform.ads, platform.log, privacy);
-  return { config: buildShippedConfig({ settings: EXAMPLE_SETTINGS, ads }), ads, platform };
+  const runtime = wireRuntime(platform, EXAMPLE_SETTINGS, { ...wiring, consentStep: consent });
+  return { config: runtime.config, ads: runtime.ads, platform, runtime };
 }

@@ -3,13 +3,13 @@ import { ActivityNavigator } from '../monetization/ActivityNavigator';
 import { AdConsent } from '../monetization/AdConsent';
 import type { AdsSdkState } from '../monetization/AdsSdkState';
 import { BannerAdRegistry } from '../monetization/banner/BannerAdRegistry';
-import type { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
+import { InterstitialPacer } from '../monetization/interstitial/InterstitialPacer';
 import { NativeAdRegistry } from '../monetization/native/NativeAdRegistry';
 import { RatingPrompt } from '../monetization/rating/RatingPrompt';
 import type { CrashContext } from '../platform/crash/types';
 import { createStore } from '../platform/store';
 import type { Platform } from '../platform/types';
-import type { AnalyticsClient } from '../telemetry/AnalyticsClient';
+import { AnalyticsClient } from '../telemetry/AnalyticsClient';
 import { type AppNavigator, createAppNavigator } from './appNavigator';
 import { ShellNotices } from './notices';
 import type { StartupPhase, StartupPhaseStore } from './startupPhase';
@@ -25,15 +25,15 @@ export class AppRuntime {
   readonly ratingPrompt: RatingPrompt;
   /** The shell's one-time dialogs. */
   readonly notices = new ShellNotices();
-  /** Recorded by the client's constructor during the ads set-up; read through `AnalyticsClient.instance`. */
-  analytics: AnalyticsClient | undefined = undefined;
+  /** Read through `AnalyticsClient.instance`; the ads set-up starts it. */
+  readonly analytics: AnalyticsClient;
 
-  // Ads: the registries and the consent answer live for the process; setUpAds fills them and
-  // creates the pacer.
+  // Ads: the registries, the pacer and the consent answer live for the process; setUpAds fills
+  // them.
   readonly bannerAds = new BannerAdRegistry();
   readonly nativeAds: NativeAdRegistry;
   readonly adConsent = new AdConsent();
-  interstitialPacer: InterstitialPacer | undefined = undefined;
+  readonly interstitialPacer: InterstitialPacer;
 
   constructor(
     readonly platform: Platform,
@@ -48,6 +48,20 @@ export class AppRuntime {
     this.activityNavigator = new ActivityNavigator(platform.monotonicClock);
     this.ratingPrompt = new RatingPrompt(platform);
     this.nativeAds = new NativeAdRegistry(platform.random);
+    this.interstitialPacer = new InterstitialPacer({
+      sdk: platform.ads,
+      ads,
+      clock: platform.clock,
+      lifecycle: platform.lifecycle,
+      analytics: () => AnalyticsClient.instance(this),
+      detach: (work) => this.detach(work),
+      // The splash's hand-over may show one, over the splash the user sees; nothing shows before.
+      appUncovered: () => {
+        const now = phase.getState();
+        return now === 'splash' || now === 'shown';
+      },
+    });
+    this.analytics = new AnalyticsClient(this, this.interstitialPacer, config.analytics);
   }
 
   /** The error zone's handler: one crash report per uncaught error; the app runs on. */

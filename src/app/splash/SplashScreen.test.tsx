@@ -3,21 +3,20 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ActivityConfig } from '../../config/activities';
 import type { NavigationInterceptor } from '../../monetization/ActivityNavigator';
-import { AnalyticsClient } from '../../telemetry/AnalyticsClient';
+import { createFakePlatform } from '../../platform/fake';
 import { launchOn } from '../../testing/renderShell';
 import { shippedConfigOnFake } from '../../testing/shippedConfig';
-import { AppRuntime } from '../../ui/AppRuntime';
 import { RuntimeProvider } from '../../ui/RuntimeContext';
 import { SplashScreen } from './SplashScreen';
 
 const START = Date.UTC(2026, 0, 2);
 
 function setUp(pingAnswer = '{}') {
-  const { config, ads, platform } = shippedConfigOnFake();
-  platform.http.respond = () => ({ status: 200, text: pingAnswer });
+  const platform = createFakePlatform();
   const launch = launchOn(platform);
-  const runtime = new AppRuntime(platform, config, ads, launch.phase);
-  new AnalyticsClient(runtime, { setMinimumInterval: () => undefined }, config.analytics);
+  const { config, runtime } = shippedConfigOnFake(platform, { phase: launch.phase });
+  platform.http.respond = () => ({ status: 200, text: pingAnswer });
+  runtime.analytics.start();
   const splash = config.splash;
   const start = config.startActivity()?.config;
   if (splash === undefined || start === undefined) throw new Error('the shipped app has a splash');

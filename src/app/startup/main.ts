@@ -1,15 +1,13 @@
 import type { BuildSettings } from '../../config/buildSettings';
-import { buildShippedConfig } from '../../config/shipped/buildShippedConfig';
-import { AdPrivacyGate } from '../../monetization/AdPrivacyGate';
-import { AdsSdkState } from '../../monetization/AdsSdkState';
 import { setUpAds } from './setUpAds';
 import type { Platform } from '../../platform/types';
 import { configureCrashScope, crashOptions } from '../../telemetry/crashReporting';
 import { startFlurryWhenTracked } from '../../telemetry/flurryStart';
-import { AppRuntime } from '../../ui/AppRuntime';
+import type { AppRuntime } from '../../ui/AppRuntime';
 import type { LaunchHandOver } from './launchHandOver';
 import { startUserInterface } from './startUserInterface';
 import type { UiHost } from './uiHost';
+import { wireRuntime } from './wireRuntime';
 
 /**
  * The process entry. The UI binding (`ui`) is registered with the platform before this runs, and
@@ -23,21 +21,15 @@ export function main(
   launch: LaunchHandOver,
 ): AppRuntime {
   // Built before the error zone exists: a configuration error (an unknown font) ends start-up here.
-  const privacy = new AdPrivacyGate(
-    platform.adPrivacy,
-    settings.adRequest,
-    platform.log,
-    platform.lifecycle,
-    settings.trackingPrompt === true ? platform.tracking : undefined,
-  );
+  const runtime = wireRuntime(platform, settings, { phase: launch.phase });
+  const { config, ads } = runtime;
   // Flurry tracks with device identifiers: it waits for the consent platform's answer.
-  startFlurryWhenTracked(privacy, platform.adPrivacy, platform.channels, platform.log);
-  const ads = new AdsSdkState(platform.ads, platform.log, privacy);
-  const config = buildShippedConfig({ settings, ads });
+  if (ads.privacy !== undefined) {
+    startFlurryWhenTracked(ads.privacy, platform.adPrivacy, platform.channels, platform.log);
+  }
 
   platform.log.silenceDebug();
 
-  const runtime = new AppRuntime(platform, config, ads, launch.phase);
   platform.errorZone.install(runtime.reportError);
 
   runtime.detach(

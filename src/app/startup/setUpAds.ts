@@ -1,37 +1,22 @@
 import type { AppRuntime } from '../../ui/AppRuntime';
-import { AnalyticsClient } from '../../telemetry/AnalyticsClient';
 import { randomInRange } from '../../telemetry/randomInRange';
 import type { AdUnitConfig } from '../../config/adUnits';
-import { InterstitialPacer } from '../../monetization/interstitial/InterstitialPacer';
 
 /** Android releases below this API level get no ads at all. */
 const MIN_ANDROID_API_LEVEL = 20;
 
 /**
- * Starts the analytics client and registers the configured ad units, in this order: the pacer,
- * the analytics client, the Android API-level gate, consent, native, interstitial and banner
+ * Starts the analytics client and registers the configured ad units, in this order: the analytics
+ * client, the Android API-level gate, consent, native, interstitial and banner
  * units. The user interface starts after this completes; it waits only for the device query.
  */
 export async function setUpAds(runtime: AppRuntime): Promise<void> {
   const { config, platform } = runtime;
 
-  const pacer = new InterstitialPacer({
-    sdk: platform.ads,
-    ads: runtime.ads,
-    clock: platform.clock,
-    lifecycle: platform.lifecycle,
-    analytics: () => AnalyticsClient.instance(runtime),
-    detach: (work) => runtime.detach(work),
-    // The splash's hand-over may show one, over the splash the user sees; nothing shows before.
-    appUncovered: () => {
-      const phase = runtime.phase.getState();
-      return phase === 'splash' || phase === 'shown';
-    },
-  });
-  runtime.interstitialPacer = pacer;
+  const pacer = runtime.interstitialPacer;
 
   // Pings at once and follows the app's lifecycle; neither is awaited here.
-  new AnalyticsClient(runtime, pacer, config.analytics);
+  runtime.analytics.start();
 
   if (platform.device.os === 'android') {
     const level = (await platform.device.androidApiLevel()) ?? -1;
