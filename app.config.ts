@@ -5,6 +5,8 @@ import { embeddedFonts } from './plugins/embeddedFonts';
 import { loadBuildSettings, settingsFile } from './settings/loadBuildSettings';
 import { embeddedSettings } from './settings/parseBuildSettings';
 import { crashUploadUrl, refusePlaceholders } from './settings/releaseBuild';
+// The scheme the app's link rule reads.
+import appLinks from './src/config/appLinkScheme.json';
 // The same identity and versions the shipped configuration carries.
 import identity from './src/config/shipped/appIdentity.json';
 
@@ -20,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: identity.displayName,
     slug: 'frostelle',
     // Links of the app's own scheme open an activity from outside the app.
-    scheme: 'torvanev3',
+    scheme: appLinks.scheme,
     version: identity.versionName,
     orientation: 'portrait',
     icon: './assets/icon.png',

@@ -1,6 +1,9 @@
-/** The scheme of the app's own links, as the in-page rule spells it ("torvaneV3://" also). */
-const SCHEME = 'torvanev3://';
-const PAGE_SPELLINGS = ['torvaneV3://', 'torvanev3://'] as const;
+// The builder's own link scheme, which the app also registers with the platform (app.config.ts).
+import appLinks from './appLinkScheme.json';
+
+const SCHEME = `${appLinks.scheme}://`;
+/** The in-page rule's two spellings of it ("torvaneV3://" also). */
+const PAGE_SPELLINGS = ['torvaneV3://', SCHEME] as const;
 
 /**
  * How the scheme is recognised: a page's links only in the two spellings the link rule names
