@@ -4,6 +4,8 @@ import type { ActivityConfig } from '../config/activities';
 import type { AppConfig } from '../config/AppConfig';
 import { assertNever } from '../config/assertNever';
 import type { ActivityEntry } from '../config/entries';
+import { useRuntime } from '../ui/RuntimeContext';
+import { useShown } from '../ui/useStartupPhase';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import {
   AboutScreen,
@@ -25,9 +27,17 @@ export function buildScreen(entry: ActivityEntry, app: AppConfig): ReactElement 
   );
 }
 
-/** The screens a first tap opens are fetched once this one has drawn and is idle. */
+/**
+ * The screens a first tap opens are fetched once this one is shown (not while it is built behind
+ * the splash, where they would share the network with its pictures), has drawn and is idle.
+ */
 function PrefetchWhenIdle({ children }: { readonly children: ReactNode }) {
-  useEffect(() => whenIdleAfterFrame(prefetchLaterScreens), []);
+  const { webView } = useRuntime().platform;
+  const shown = useShown();
+  useEffect(
+    () => (shown ? whenIdleAfterFrame(() => prefetchLaterScreens(webView)) : undefined),
+    [shown, webView],
+  );
   return children;
 }
 

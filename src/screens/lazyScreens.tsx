@@ -4,6 +4,7 @@ import type { ActivityConfig } from '../config/activities';
 import { toCss } from '../config/color';
 import { themeForActivity } from '../config/themeForActivity';
 import { type LoadComponent, retryingLazy } from '../platform/retryingLazy';
+import type { WebViewPort } from '../platform/webView/types';
 import { useRuntimeIfAny } from '../ui/RuntimeContext';
 
 /**
@@ -38,9 +39,13 @@ export function lazyScreen<P extends { readonly config?: ActivityConfig }>(load:
 export const WebsiteScreen = lazyScreen(() => import('./website/WebsiteScreen'));
 export const AboutScreen = lazyScreen(() => import('./about/AboutScreen'));
 
-/** Fetches the chunks of the screens and views a tap on the start activity opens first. */
-export function prefetchLaterScreens(): void {
+/**
+ * Fetches the chunks of the screens and views a tap on the start activity opens first: a game's
+ * screen and its web view, so the first tap on a game waits for neither.
+ */
+export function prefetchLaterScreens(webView: WebViewPort): void {
   void WebsiteScreen.prefetch();
+  void webView.prefetch();
   void AboutScreen.prefetch();
   import('./scaffold/DrawerRows').catch(() => undefined);
 }

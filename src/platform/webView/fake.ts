@@ -128,6 +128,13 @@ export class FakeWebViewPort implements WebViewPort {
   }
 
   readonly WebView = fakeWebViewComponent(this.views);
+
+  /** How often the component's code was fetched ahead of its first use. */
+  prefetches = 0;
+  readonly prefetch = (): Promise<void> => {
+    this.prefetches += 1;
+    return Promise.resolve();
+  };
 }
 
 function fakeWebViewComponent(views: FakeWebView[]) {

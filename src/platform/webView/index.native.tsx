@@ -13,4 +13,4 @@ function WebView(props: WebViewProps) {
   return <NativeWebView.Component {...props} fallback={<View style={fill} />} />;
 }
 
-export const webViewPort = { WebView } satisfies WebViewPort;
+export const webViewPort = { WebView, prefetch: NativeWebView.prefetch } satisfies WebViewPort;

@@ -92,4 +92,6 @@ export interface WebViewProps {
 /** The in-app web view. The component loads on first use, so it stays out of the entry chunk. */
 export interface WebViewPort {
   readonly WebView: ComponentType<WebViewProps>;
+  /** Fetches the component's code ahead of its first use; settles at its first outcome. */
+  readonly prefetch: () => Promise<void>;
 }
