@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/types';
 import { configureCrashScope, crashOptions } from '../../telemetry/crashReporting';
 import { startFlurryWhenTracked } from '../../telemetry/flurryStart';
 import type { AppRuntime } from '../../ui/AppRuntime';
+import { afterFirstScreen } from './afterFirstScreen';
 import type { LaunchHandOver } from './launchHandOver';
 import { startUserInterface } from './startUserInterface';
 import type { UiHost } from './uiHost';
@@ -34,16 +35,22 @@ export function main(
 
   runtime.detach(
     (async () => {
-      await platform.crash.init(crashOptions(config), async () => {
-        try {
-          await setUpAds(runtime);
-        } catch (error) {
-          // A failed device query must not leave the user in front of the launch screen: the
-          // failure is reported, and the app starts without ads.
-          runtime.reportError(error);
-        }
-        startUserInterface(runtime, ui, launch);
-      });
+      // The crash SDK starts once the first screen is drawn; what it is told before then waits.
+      const firstScreen = afterFirstScreen(launch.phase);
+      await platform.crash.init(
+        crashOptions(config),
+        async () => {
+          try {
+            await setUpAds(runtime);
+          } catch (error) {
+            // A failed device query must not leave the user in front of the launch screen: the
+            // failure is reported, and the app starts without ads.
+            runtime.reportError(error);
+          }
+          startUserInterface(runtime, ui, launch);
+        },
+        firstScreen,
+      );
       platform.crash.configureScope((scope) => configureCrashScope(scope, config));
     })(),
   );

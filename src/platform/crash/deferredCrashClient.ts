@@ -62,8 +62,9 @@ export function createDeferredCrashClient(
   };
 
   return {
-    async init(options, appRunner) {
-      load()
+    async init(options, appRunner, startAfter = Promise.resolve()) {
+      startAfter
+        .then(load)
         .then(async (real) => {
           await real.init(options, async () => undefined);
           return real;

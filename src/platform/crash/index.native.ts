@@ -1,4 +1,5 @@
-import { createSentryClient, type PlatformSentryOptions } from './sentryClient';
+import { createDeferredCrashClient } from './deferredCrashClient';
+import type { PlatformSentryOptions } from './sentryClient';
 import type { CrashClient } from './types';
 
 /** A burst of 100 errors fits. */
@@ -20,4 +21,13 @@ export const deviceSentryOptions = {
   maxCacheItems: DEVICE_QUEUE_SIZE,
 } satisfies PlatformSentryOptions;
 
-export const createCrashClient = (): CrashClient => createSentryClient(deviceSentryOptions);
+/**
+ * React Native's Sentry SDK (with its browser half, about 650 kB of module code) is required and
+ * started only once the app says so, after its first screen is drawn; until then reports and
+ * breadcrumbs wait, in order.
+ */
+export const createCrashClient = (): CrashClient =>
+  createDeferredCrashClient(async () => {
+    const { createSentryClient } = await import('./sentryClient');
+    return createSentryClient(deviceSentryOptions);
+  });

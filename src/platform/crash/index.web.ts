@@ -4,8 +4,8 @@ import type { CrashClient } from './types';
 
 /**
  * In the browser, Sentry's SDK and its transport (webSentry.ts) come in a chunk of their own,
- * fetched once the page has drawn its first frames, and again until it has arrived (back online,
- * or after a doubling wait); until then reports wait, in order.
+ * fetched once the app says so (its first screen drawn) and the page is idle, and again until it
+ * has arrived (back online, or after a doubling wait); until then reports wait, in order.
  */
 export const createCrashClient = (): CrashClient =>
   createDeferredCrashClient(async () => {

@@ -16,8 +16,16 @@ export interface CrashContext {
 
 /** The crash-reporting client (Sentry). */
 export interface CrashClient {
-  /** Starts the client with `options`, then runs `appRunner` once and completes after it. */
-  init(options: CrashOptions, appRunner: () => Promise<void>): Promise<void>;
+  /**
+   * Starts the client with `options`, then runs `appRunner` once and completes after it. A client
+   * whose SDK comes later runs `appRunner` at once and starts that SDK only once `startAfter` has
+   * resolved (the user's first screen drawn); its calls wait until then.
+   */
+  init(
+    options: CrashOptions,
+    appRunner: () => Promise<void>,
+    startAfter?: Promise<void>,
+  ): Promise<void>;
   configureScope(configure: (scope: CrashScope) => void): void;
   /** Sends one report; completes when it has been handed over. */
   captureException(error: unknown, context?: CrashContext): Promise<void>;
