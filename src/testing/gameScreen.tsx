@@ -16,10 +16,16 @@ export const DASHBOARD = shippedConfigOnFake().config.startRoute;
  * `others` are routes of further stand-in screens (each shows its route).
  */
 export async function showGameScreen(
-  options: { readonly others?: readonly string[]; readonly platform?: FakePlatform } = {},
+  options: {
+    readonly others?: readonly string[];
+    readonly platform?: FakePlatform;
+    /** Fields of the game's activity that differ from the shipped one. */
+    readonly activity?: Partial<WebsiteActivityConfig>;
+  } = {},
 ) {
   const { config } = shippedConfigOnFake();
-  const activity = config.findActivity(GAME)?.config as WebsiteActivityConfig;
+  const shipped = config.findActivity(GAME)?.config as WebsiteActivityConfig;
+  const activity = { ...shipped, ...options.activity };
   const screens = new Map([
     [DASHBOARD, () => <Text>dashboard</Text>],
     [GAME, () => <WebsiteScreen config={activity} />],

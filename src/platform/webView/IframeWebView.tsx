@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { frameDocument, parseFrameMessage } from './frameDocument';
 import { frameTarget, withoutCredentials } from './frameTarget';
+import { orientationAnswerMessage, parsePageScreenRequest } from './fullScreenShim';
 import { visibilityMessage } from './visibilityShim';
 import type { BundledPage, WebViewController, WebViewProps } from './types';
 
@@ -211,10 +212,42 @@ export default function IframeWebView(props: WebViewProps) {
     latest.current.onCreated(controller);
   }, [controller]);
 
+  // The browser shows the frame full screen when the page asks (its frame is allowed full
+  // screen only when the game is): the app follows, and leaves the browser's full screen when
+  // it ends it itself (back, leaving the screen).
+  const fullScreenNow = useRef(false);
+  useEffect(() => {
+    const onChange = () => {
+      const frameEl = frameRef.current;
+      const on = frameEl !== null && document.fullscreenElement === frameEl;
+      if (on === fullScreenNow.current) return;
+      fullScreenNow.current = on;
+      const granted = latest.current.onFullScreenRequest?.(on) === true;
+      if (on && !granted) void document.exitFullscreen().catch(() => undefined);
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+  const fullScreen = props.fullScreen === true;
+  useEffect(() => {
+    if (fullScreen || !fullScreenNow.current) return;
+    if (frameRef.current !== null && document.fullscreenElement === frameRef.current) {
+      void document.exitFullscreen().catch(() => undefined);
+    }
+  }, [fullScreen]);
+
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only the frame shown now speaks for the page.
       if (frameRef.current === null || event.source !== frameRef.current.contentWindow) return;
+      const screenRequest = parsePageScreenRequest(event.data, state.token);
+      if (screenRequest?.type === 'orientation') {
+        const granted = latest.current.onOrientationRequest?.(screenRequest.orientation) === true;
+        if (screenRequest.orientation === undefined) return;
+        const answer = orientationAnswerMessage(state.token, screenRequest.id, granted);
+        frameRef.current.contentWindow?.postMessage(answer, '*');
+        return;
+      }
       const message = parseFrameMessage(event.data);
       if (message === undefined) return;
       if (message.type === 'visibilityAsk') {
@@ -247,7 +280,7 @@ export default function IframeWebView(props: WebViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [controller, tellFrame]);
+  }, [controller, tellFrame, state]);
 
   useEffect(() => {
     const pending = stepBack.current;
@@ -267,7 +300,9 @@ export default function IframeWebView(props: WebViewProps) {
           title="Web page"
           // The other settings have no frame equivalent: storage and cache follow the browser.
           sandbox={props.settings.javaScript ? `allow-scripts ${SANDBOX}` : SANDBOX}
-          allow="autoplay; fullscreen; gamepad"
+          allow={
+            props.fullScreenAllowed === true ? 'autoplay; fullscreen; gamepad' : 'autoplay; gamepad'
+          }
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           onLoad={() => {
             const current = shown.current;

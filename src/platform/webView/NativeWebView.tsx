@@ -11,6 +11,12 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import {
+  fullScreenCommand,
+  fullScreenShim,
+  orientationAnswerCommand,
+  parsePageScreenRequest,
+} from './fullScreenShim';
 import type { BundledPage, WebViewController, WebViewProps } from './types';
 import { visibilityCommand, visibilityShim } from './visibilityShim';
 import { WebViewHistory } from './WebViewHistory';
@@ -56,6 +62,34 @@ export default function NativeWebView(props: WebViewProps) {
     told.current = hidden;
     view.current?.injectJavaScript(visibilityCommand(token, hidden));
   }, [hidden, token]);
+
+  // The page is told each state the app shows; a request answered without a change is told at
+  // once (below).
+  const fullScreen = props.fullScreen === true;
+  const toldFullScreen = useRef(false);
+  useEffect(() => {
+    if (toldFullScreen.current === fullScreen) return;
+    toldFullScreen.current = fullScreen;
+    view.current?.injectJavaScript(fullScreenCommand(token, fullScreen));
+  }, [fullScreen, token]);
+  /** A page's full-screen or orientation request, answered here; false for other messages. */
+  const answersPage = (data: string): boolean => {
+    const request = parsePageScreenRequest(data, token);
+    if (request === undefined) return false;
+    if (request.type === 'fullScreen') {
+      const granted = latest.current.onFullScreenRequest?.(request.enter) === true;
+      // A grant that changes the state is told by the effect above once the app shows it.
+      if (!granted || request.enter === toldFullScreen.current) {
+        view.current?.injectJavaScript(fullScreenCommand(token, toldFullScreen.current));
+      }
+    } else {
+      const granted = latest.current.onOrientationRequest?.(request.orientation) === true;
+      if (request.orientation !== undefined) {
+        view.current?.injectJavaScript(orientationAnswerCommand(token, request.id, granted));
+      }
+    }
+    return true;
+  };
 
   const [controller] = useState<WebViewController>(() => ({
     loadAssetFile(page, fragment) {
@@ -184,8 +218,12 @@ export default function NativeWebView(props: WebViewProps) {
       }}
       // Runs before the page's own scripts in every document the view loads (on iOS in its
       // frames too; Android runs it in the top document as the page starts). A page loaded while
-      // out of sight starts hidden; later changes are sent as commands.
-      injectedJavaScriptBeforeContentLoaded={visibilityShim(token, hidden)}
+      // out of sight starts hidden; later changes are sent as commands. The page's full screen
+      // and orientation lock are the app's (top document only): Android's own element full screen
+      // (the library's allowsFullscreenVideo, left off) draws the element over the app without
+      // telling it and lets the screen turn freely, and iOS's web view has none.
+      injectedJavaScriptBeforeContentLoaded={`${visibilityShim(token, hidden)}
+${fullScreenShim(token, 'device', props.fullScreenAllowed === true)}`}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onError={(e: WebViewErrorEvent) => {
         // Keeps the library's own error view away; the app shows its error page instead.
@@ -200,9 +238,10 @@ export default function NativeWebView(props: WebViewProps) {
         latest.current.onHistoryChanged();
         latest.current.onLoadError({ url, code, message: description });
       }}
-      onMessage={(e: WebViewMessageEvent) =>
-        latest.current.onMessage({ data: e.nativeEvent.data, url: e.nativeEvent.url })
-      }
+      onMessage={(e: WebViewMessageEvent) => {
+        if (answersPage(e.nativeEvent.data)) return;
+        latest.current.onMessage({ data: e.nativeEvent.data, url: e.nativeEvent.url });
+      }}
       onRenderProcessGone={(e) => {
         processGone.current = true;
         latest.current.onContentProcessGone({ crashed: e.nativeEvent.didCrash });

@@ -1,4 +1,5 @@
 import { FRAME_MESSAGE_TAG } from './frameMessageTag';
+import { fullScreenShim } from './fullScreenShim';
 import { visibilityShim } from './visibilityShim';
 
 /** What the frame script sends to the preview's web view. */
@@ -191,7 +192,7 @@ function escapeAttribute(text: string): string {
 
 /**
  * The page's HTML as the preview shows it: a <base> so its relative addresses still point to
- * its own host, and the frame script and the visibility shim (its messages carry
+ * its own host, and the frame script, the visibility shim and the orientation lock's shim (their messages carry
  * `visibility.token`; the page starts hidden when `visibility.hidden`) ahead of the page's own
  * scripts. Both go right after the opening <head> (or <html>, or the doctype), so the page keeps
  * its rendering mode.
@@ -202,8 +203,12 @@ export function frameDocument(
   visibility?: { readonly token: string; readonly hidden: boolean },
 ): string {
   const html = withoutRefresh(page);
+  // The page's orientation lock goes to the app, which turns the screen; its full screen is
+  // the browser's own.
   const shim =
-    visibility === undefined ? '' : `\n${visibilityShim(visibility.token, visibility.hidden)}`;
+    visibility === undefined
+      ? ''
+      : `\n${visibilityShim(visibility.token, visibility.hidden)}\n${fullScreenShim(visibility.token, 'frame', true)}`;
   // "</" would end the script element early if a future edit of the script contained it.
   const script = `${FRAME_SCRIPT}${shim}`.replace(/<\//g, '<\\/');
   const inject = `<base href="${escapeAttribute(pageUrl)}"><script>${script}</script>`;

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenOrientation } from '../orientation/types';
+
 /** A page shipped with the app: its path among the assets and the module `require()` gives for it. */
 export interface BundledPage {
   readonly path: string;
@@ -87,6 +89,21 @@ export interface WebViewProps {
   readonly pageHidden?: boolean;
   /** A page started loading, got further (`fraction` when the web view measures it), or ended. */
   readonly onLoadProgress?: (progress: LoadProgress) => void;
+  /** Whether the page may take the whole screen (the Fullscreen API); absent: it may not. */
+  readonly fullScreenAllowed?: boolean;
+  /** Whether the app shows the page full screen now; the page is told when this changes. */
+  readonly fullScreen?: boolean;
+  /**
+   * The page asks to take the whole screen (true) or to leave it (false); the answer is whether
+   * the app grants it, and a grant is followed by `fullScreen` changing. In the preview the
+   * browser has already done what the page asked.
+   */
+  readonly onFullScreenRequest?: (enter: boolean) => boolean;
+  /**
+   * The page locks the screen's orientation (or, undefined, unlocks it); the answer is whether
+   * the lock is granted. The page's lock resolves or fails with it.
+   */
+  readonly onOrientationRequest?: (orientation: ScreenOrientation | undefined) => boolean;
 }
 
 /** The in-app web view. The component loads on first use, so it stays out of the entry chunk. */

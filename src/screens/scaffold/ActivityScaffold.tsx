@@ -53,6 +53,8 @@ export interface ActivityScaffoldProps {
    * screen with interceptors is taken to keep it always.
    */
   readonly backInterceptorsKeep?: boolean;
+  /** True while the content takes the whole screen (a full-screen game): no top bar, no banner bar. */
+  readonly immersive?: boolean;
   /** Default true: the scaffold cross-fades the search results over `children`; the dashboard passes false and places the results itself. */
   readonly searchResultsOverlay?: boolean;
 }
@@ -66,6 +68,7 @@ const RESULTS_EASING = Easing.inOut(Easing.ease);
 /** The chrome around every activity screen: theme, background, drawer, top bar, banner bar. */
 export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const { activity, children, header, backInterceptors, searchResultsOverlay = true } = props;
+  const immersive = props.immersive === true;
   const { backInterceptorsKeep = (backInterceptors?.length ?? 0) > 0 } = props;
   const runtime = useRuntime();
   const config = runtime.config;
@@ -125,12 +128,12 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
   const banner = bannerSlot(activity);
   const body = (
     <View style={styles.fill}>
-      {header === undefined ? <ActivityAppBar activity={activity} /> : header}
+      {!immersive && (header === undefined ? <ActivityAppBar activity={activity} /> : header)}
       <View style={styles.fill} testID="activity-content">
         {children}
         {searchResultsOverlay && <ResultsOverlay search={search} />}
       </View>
-      {banner !== null && <View testID="banner-bar">{banner}</View>}
+      {banner !== null && !immersive && <View testID="banner-bar">{banner}</View>}
     </View>
   );
 

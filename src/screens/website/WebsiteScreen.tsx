@@ -19,6 +19,7 @@ import { isErrorPage, websiteBack, websiteStepsBack } from './websiteBack';
 import { PageLoadBar } from './PageLoadBar';
 import { usePageOutOfSight } from './usePageOutOfSight';
 import { useScreenAwake } from './useScreenAwake';
+import { useGameScreenMode } from './useGameScreenMode';
 import { WEBSITE_SETTINGS } from './websiteSettings';
 import { useOpenActivity } from '../useOpenActivity';
 
@@ -60,11 +61,12 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   const [progress, setProgress] = useState<LoadProgress>('loaded');
   const pageHidden = usePageOutOfSight(runtime);
   useScreenAwake(runtime.platform.keepAwake, !pageHidden);
+  const mode = useGameScreenMode(config, runtime.platform);
   const theme = themeForActivity(config, runtime.config);
 
   const backInterceptors = useMemo<readonly BackInterceptor[]>(
-    () => [() => websiteBack(controller.current, errorPage.current)],
-    [],
+    () => [mode.backInterceptor, () => websiteBack(controller.current, errorPage.current)],
+    [mode.backInterceptor],
   );
 
   const handlers = useMemo<Omit<WebViewProps, 'initialUrl' | 'settings'>>(
@@ -126,7 +128,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
     <ActivityScaffold
       activity={config}
       backInterceptors={backInterceptors}
-      backInterceptorsKeep={historyBehind}
+      backInterceptorsKeep={historyBehind || mode.fullScreen}
+      immersive={mode.fullScreen}
     >
       {progress !== 'loaded' && (
         <PageLoadBar fraction={progress.fraction} color={theme.colorScheme.primary} />
@@ -137,6 +140,7 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
           settings={WEBSITE_SETTINGS}
           pageHidden={pageHidden}
           {...handlers}
+          {...mode.webView}
         />
       </Suspense>
     </ActivityScaffold>
