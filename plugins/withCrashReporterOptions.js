@@ -5,6 +5,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const ANR_ENABLE = 'io.sentry.anr.enable';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withCrashReporterOptions(config) {
   return withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);

@@ -7,7 +7,9 @@ const ANDROID_SCHEMES = ['mailto', 'tel', 'sms', 'market'];
 const IOS_SCHEMES = ['mailto', 'tel', 'sms'];
 const VIEW = 'android.intent.action.VIEW';
 
+/** @param {readonly import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery[]} queries */
 function declaredSchemes(queries) {
+  /** @type {Set<string>} */
   const schemes = new Set();
   for (const q of queries) {
     for (const intent of q.intent ?? []) {
@@ -20,15 +22,19 @@ function declaredSchemes(queries) {
   return schemes;
 }
 
-/** The manifest with a VIEW intent query for each scheme it does not ask about yet. */
+/**
+ * The manifest with a VIEW intent query for each scheme it does not ask about yet.
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} androidManifest
+ * @param {readonly string[]} [schemes]
+ */
 function addSchemeQueries(androidManifest, schemes = ANDROID_SCHEMES) {
   const root = androidManifest.manifest;
   root.queries = root.queries ?? [];
   const known = declaredSchemes(root.queries);
   const missing = schemes.filter((s) => !known.has(s));
   if (missing.length === 0) return androidManifest;
-  if (root.queries.length === 0) root.queries.push({});
-  const target = root.queries[0];
+  const target = root.queries[0] ?? {};
+  if (root.queries.length === 0) root.queries.push(target);
   target.intent = target.intent ?? [];
   for (const scheme of missing) {
     target.intent.push({
@@ -39,6 +45,7 @@ function addSchemeQueries(androidManifest, schemes = ANDROID_SCHEMES) {
   return androidManifest;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withExternalSchemeQueries(config) {
   config = withAndroidManifest(config, (c) => {
     c.modResults = addSchemeQueries(c.modResults);

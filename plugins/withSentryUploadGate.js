@@ -21,7 +21,10 @@ if (!sentryMissing.isEmpty()) {
 }
 `;
 
-/** The shell lines that switch the SDK's upload off, with one line, when a credential is missing. */
+/**
+ * The shell lines that switch the SDK's upload off, with one line, when a credential is missing.
+ * @param {string} what
+ */
 function shellGate(what) {
   return [
     `# ${MARK}: upload only with ${CREDENTIALS.join(', ')} in the build's environment.`,
@@ -40,12 +43,19 @@ function shellGate(what) {
 const BUNDLE_PHASE = 'Bundle React Native code and images';
 const SYMBOLS_PHASE = 'Upload Debug Symbols to Sentry';
 
-/** The phase's script with the gate before the line that runs `runner`, or unchanged. */
+/**
+ * The phase's script with the gate before the line that runs `runner`, or unchanged.
+ * @param {import('expo/config-plugins').XcodeProject} project
+ * @param {string} comment
+ * @param {string} runner
+ * @param {string} what
+ */
 function gatePhase(project, comment, runner, what) {
   const phase = project.pbxItemByComment(comment, 'PBXShellScriptBuildPhase');
   if (phase === undefined || phase === null) return;
   const script = JSON.parse(phase.shellScript);
   if (script.includes(MARK)) return;
+  /** @type {string[]} */
   const lines = script.split('\n');
   const at = lines.findIndex((line) => line.includes(runner));
   if (at === -1) return;
@@ -53,6 +63,7 @@ function gatePhase(project, comment, runner, what) {
   phase.shellScript = JSON.stringify(lines.join('\n'));
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withSentryUploadGate(config) {
   config = withAppBuildGradle(config, (c) => {
     if (!c.modResults.contents.includes(MARK)) c.modResults.contents += GRADLE_GATE;

@@ -4,6 +4,7 @@
 // app as a whole (its own addresses are https:// by the build settings' check).
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withWebContentCleartext(config) {
   config = withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
@@ -12,7 +13,7 @@ function withWebContentCleartext(config) {
   });
   return withInfoPlist(config, (c) => {
     c.modResults.NSAppTransportSecurity = {
-      ...c.modResults.NSAppTransportSecurity,
+      .../** @type {object | undefined} */ (c.modResults.NSAppTransportSecurity),
       NSAllowsArbitraryLoads: false,
       NSAllowsArbitraryLoadsInWebContent: true,
     };

@@ -11,29 +11,65 @@ const MAX_DEPTH = 10;
 
 const NUMBER = /-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][-+]?[0-9]+)?/y;
 
+/** @typedef {'in' | 'after'} Relation */
+
+/** Where and why the scan stopped. */
+class ScanFault extends Error {
+  /**
+   * @param {string} problem
+   * @param {number} offset
+   * @param {string | undefined} setting
+   * @param {Relation} relation
+   * @param {boolean} pastBound
+   */
+  constructor(problem, offset, setting, relation, pastBound) {
+    super(problem);
+    this.offset = offset;
+    this.setting = setting;
+    this.relation = relation;
+    this.pastBound = pastBound;
+  }
+}
+
 /** A JSON scanner (RFC 8259) that notes where each value starts, under its setting's name. */
 class Scanner {
+  /** @param {string} text */
   constructor(text) {
     this.text = text;
     this.at = 0;
-    /** Setting name (`games[2].url`, `flurryApiKey.ios`; '' for the whole file) → offset. */
+    /**
+     * Setting name (`games[2].url`, `flurryApiKey.ios`; '' for the whole file) → offset.
+     * @type {Map<string, number>}
+     */
     this.values = new Map();
   }
 
+  /**
+   * @param {string} problem
+   * @param {string | undefined} setting
+   * @param {Relation} [relation]
+   * @returns {never}
+   */
   fail(problem, setting, relation = 'in', pastBound = false) {
-    const error = new Error(problem);
-    error.offset = this.at;
-    error.setting = setting === '' ? undefined : setting;
-    error.relation = relation;
-    error.pastBound = pastBound;
-    throw error;
+    throw new ScanFault(
+      problem,
+      this.at,
+      setting === '' ? undefined : setting,
+      relation,
+      pastBound,
+    );
   }
 
   blank() {
     while (/[ \t\n\r]/.test(this.text[this.at] ?? '')) this.at++;
   }
 
-  /** A value at `depth` objects and lists within the file. */
+  /**
+   * A value at `depth` objects and lists within the file.
+   * @param {string} name
+   * @param {number} depth
+   * @returns {unknown}
+   */
   value(name, depth) {
     this.blank();
     this.values.set(name, this.at);
@@ -59,6 +95,10 @@ class Scanner {
     );
   }
 
+  /**
+   * @param {string} name
+   * @param {number} depth
+   */
   object(name, depth) {
     this.at++;
     this.blank();
@@ -66,7 +106,7 @@ class Scanner {
       this.at++;
       return;
     }
-    for (let previous; ;) {
+    for (let /** @type {string | undefined} */ previous; ;) {
       this.blank();
       if (this.text[this.at] !== '"') {
         // After a comma, the setting before it is the one to look at.
@@ -92,6 +132,10 @@ class Scanner {
     }
   }
 
+  /**
+   * @param {string} name
+   * @param {number} depth
+   */
   list(name, depth) {
     this.at++;
     this.blank();
@@ -112,7 +156,11 @@ class Scanner {
     }
   }
 
-  /** A text in double quotes; gives its content (used for setting names). */
+  /**
+   * A text in double quotes; gives its content (used for setting names).
+   * @param {string} name
+   * @returns {string}
+   */
   string(name) {
     const start = ++this.at;
     for (;;) {
@@ -139,6 +187,7 @@ class Scanner {
     return content.includes('\\') ? JSON.parse(`"${content}"`) : content;
   }
 
+  /** @param {string} name */
   number(name) {
     // Sticky, from the current place: a copy of the rest of the text for each number would make
     // a file of many numbers slow to scan.
@@ -155,23 +204,29 @@ class Scanner {
   }
 }
 
-/** Line and column (both from 1) of an offset into the text. */
+/**
+ * Line and column (both from 1) of an offset into the text.
+ * @param {string} text
+ * @param {number} offset
+ * @returns {{ line: number, column: number }}
+ */
 function lineColumn(text, offset) {
   const before = text.slice(0, offset).split(/\r\n|\r|\n/);
-  return { line: before.length, column: before[before.length - 1].length + 1 };
+  return { line: before.length, column: (before[before.length - 1] ?? '').length + 1 };
 }
 
 /**
  * Where the text first stops being JSON, or nests past MAX_DEPTH (`pastBound`): offset, line,
  * column, the setting whose value or name was being read there (when one can be told) and what is
  * wrong, in words that quote nothing of the text. Undefined when the text is JSON within bounds.
+ * @param {string} text
  */
 function settingsTextFault(text) {
   try {
     new Scanner(text).document();
     return undefined;
   } catch (e) {
-    if (e.offset === undefined) throw e;
+    if (!(e instanceof ScanFault)) throw e;
     return {
       offset: e.offset,
       ...lineColumn(text, e.offset),
@@ -187,6 +242,8 @@ function settingsTextFault(text) {
  * Line and column of a setting's value in JSON text within bounds (settingsTextFault finds none),
  * by the name the settings checker gives it (`games[2].url`); for a missing setting, those of the
  * nearest enclosing value.
+ * @param {string} text
+ * @param {string} setting
  */
 function settingLocation(text, setting) {
   const scanner = new Scanner(text);
@@ -196,7 +253,7 @@ function settingLocation(text, setting) {
     if (offset !== undefined) return lineColumn(text, offset);
     if (name === '') return undefined;
     const parent = /^(.*)(\.[^.[\]]*|\[\d+\])$/.exec(name);
-    name = parent === null ? '' : parent[1];
+    name = parent?.[1] ?? '';
   }
 }
 

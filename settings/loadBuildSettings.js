@@ -14,6 +14,7 @@ const MAX_FILE_BYTES = 64 * 1024;
 /**
  * Build settings come from the file named by FROSTELLE_SETTINGS, else the git-ignored
  * settings/local.json, else the committed example of harmless placeholders.
+ * @returns {string}
  */
 function settingsFile() {
   const given = process.env.FROSTELLE_SETTINGS;
@@ -25,6 +26,7 @@ function settingsFile() {
 /**
  * The file's first MAX_FILE_BYTES as text, and whether more follows. Read by the byte, not by its
  * stated size, so a file of any size (or a pipe) costs no more than the bound.
+ * @param {string} file
  */
 function readBounded(file) {
   const fd = fs.openSync(file, 'r');
@@ -45,7 +47,9 @@ function readBounded(file) {
 // word, number or escape, none longer than this once the cut is inside it.
 const CUT_REACH = 8;
 
+/** @param {{ line: number, column: number }} place */
 const at = ({ line, column }) => `line ${line}, column ${column}`;
+/** @param {NonNullable<ReturnType<typeof settingsTextFault>>} fault */
 const where = (fault) =>
   `at ${at(fault)}${fault.setting === undefined ? '' : ` (${fault.relation} setting "${fault.setting}")`}`;
 
@@ -53,6 +57,7 @@ const where = (fault) =>
  * The checked build settings. An unreadable file, one past the bounds (MAX_FILE_BYTES, and how
  * deep values nest), text that is not JSON or a bad value stops the build with the file, the line
  * and column, and the setting, but never a value: it may be a key.
+ * @returns {import('../src/config/buildSettings').BuildSettingsFile}
  */
 function loadBuildSettings() {
   const file = settingsFile();
@@ -60,7 +65,7 @@ function loadBuildSettings() {
   try {
     read = readBounded(file);
   } catch (e) {
-    throw new Error(`Cannot read build settings from ${file}: ${e.message}`);
+    throw new Error(`Cannot read build settings from ${file}: ${/** @type {Error} */ (e).message}`);
   }
   const { text, whole } = read;
   // Scanned before it is parsed: the scan is bounded in depth and names the place of a fault.

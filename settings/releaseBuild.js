@@ -3,6 +3,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** @typedef {import('../src/config/buildSettings').BuildSettingsFile} BuildSettingsFile */
+
 const EXAMPLE_FILE = path.join(path.dirname(require.resolve('./example.json')), 'example.json');
 
 /** The build service's profiles whose builds reach a store or testers. */
@@ -11,18 +13,29 @@ const ALLOW = 'FROSTELLE_ALLOW_PLACEHOLDERS';
 
 // Google's published sample publisher: its app ids (…~…) and test ad units (…/…).
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544';
-const AD_UNIT_SETTINGS = ['bannerAdUnitId', 'interstitialAdUnitId', 'nativeAdUnitId'];
-const APP_ID_SETTINGS = ['admobAndroidAppId', 'admobIosAppId'];
+const AD_UNIT_SETTINGS = /** @type {const} */ ([
+  'bannerAdUnitId',
+  'interstitialAdUnitId',
+  'nativeAdUnitId',
+]);
+const APP_ID_SETTINGS = /** @type {const} */ (['admobAndroidAppId', 'admobIosAppId']);
 
 // The names reserved for examples: example.com, .net, .org and the .example top-level domain.
-const isExampleHost = (host) =>
+const isExampleHost = (/** @type {string} */ host) =>
   /(^|\.)example\.(com|net|org)$/.test(host) || /(^|\.)example$/.test(host);
-const hostOf = (address) => new URL(address).hostname.toLowerCase();
-const dsnHost = (dsn) => /^https:\/\/[^@]*@([^/:]+)/.exec(dsn)[1].toLowerCase();
-const realPath = (file) => fs.realpathSync(path.resolve(file));
+const hostOf = (/** @type {string} */ address) => new URL(address).hostname.toLowerCase();
+// The DSN was checked with the settings: it names a host.
+const dsnHost = (/** @type {string} */ dsn) =>
+  (/^https:\/\/[^@]*@([^/:]+)/.exec(dsn)?.[1] ?? '').toLowerCase();
+const realPath = (/** @type {string} */ file) => fs.realpathSync(path.resolve(file));
 
-/** Each placeholder in the settings, as the setting's name and what it is; never its value. */
+/**
+ * Each placeholder in the settings, as the setting's name and what it is; never its value.
+ * @param {BuildSettingsFile} settings
+ * @param {string} file
+ */
 function placeholders(settings, file) {
+  /** @type {string[]} */
   const found = [];
   if (realPath(file) === realPath(EXAMPLE_FILE)) {
     found.push(`the settings file is the committed example, ${EXAMPLE_FILE}`);
@@ -33,14 +46,15 @@ function placeholders(settings, file) {
     }
   }
   for (const key of AD_UNIT_SETTINGS) {
-    for (const platform of ['android', 'ios']) {
+    for (const platform of /** @type {const} */ (['android', 'ios'])) {
       if (settings[key][platform].startsWith(`${SAMPLE_PUBLISHER}/`)) {
         found.push(`"${key}.${platform}" is one of the ads network's test ad units`);
       }
     }
   }
+  /** @type {(readonly [string, string])[]} */
   const addresses = [
-    ...settings.games.map((g, i) => [`games[${i}].url`, hostOf(g.url)]),
+    ...settings.games.map((g, i) => /** @type {const} */ ([`games[${i}].url`, hostOf(g.url)])),
     ['developerPageUrl', hostOf(settings.developerPageUrl)],
     ['analyticsBaseUrl', hostOf(settings.analyticsBaseUrl)],
     ['crashDsn', dsnHost(settings.crashDsn)],
@@ -54,10 +68,13 @@ function placeholders(settings, file) {
 /**
  * Stops a build for a store or testers whose settings are the example's or hold placeholders,
  * unless FROSTELLE_ALLOW_PLACEHOLDERS=1 allows them for a test; a development build goes on.
+ * @param {BuildSettingsFile} settings
+ * @param {string} file
+ * @param {NodeJS.ProcessEnv} env
  */
 function refusePlaceholders(settings, file, env) {
   const profile = env.EAS_BUILD_PROFILE;
-  if (!RELEASE_PROFILES.includes(profile)) return;
+  if (profile === undefined || !RELEASE_PROFILES.includes(profile)) return;
   const found = placeholders(settings, file);
   if (found.length === 0) return;
   if (env[ALLOW] === '1') {
@@ -76,9 +93,11 @@ function refusePlaceholders(settings, file, env) {
 /**
  * The crash service's address for uploads from the build: the hosted service for a DSN of its
  * ingest (sentry.io and its subdomains), else the DSN's own host and port (a self-hosted server).
+ * @param {string} dsn
+ * @returns {string}
  */
 function crashUploadUrl(dsn) {
-  const [, host, port] = /^https:\/\/[^@]*@([^/:]+)(?::(\d+))?\//.exec(dsn);
+  const [, host = '', port] = /^https:\/\/[^@]*@([^/:]+)(?::(\d+))?\//.exec(dsn) ?? [];
   const name = host.toLowerCase();
   if (name === 'sentry.io' || name.endsWith('.sentry.io')) return 'https://sentry.io/';
   return `https://${name}${port === undefined ? '' : `:${port}`}/`;
