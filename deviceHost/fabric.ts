@@ -36,6 +36,9 @@ export class FabricRecorder {
   /** Called once for each picture view, with its source, when a commit first shows it. */
   onImage: (node: ShadowNode) => void = () => undefined;
   private readonly imagesSeen = new Map<number, string>();
+  /** Called once for each native view, when a commit first shows it (its view is mounted). */
+  onMount: (node: ShadowNode) => void = () => undefined;
+  private readonly mounted = new Set<number>();
   /** Called on every commit, after it is recorded. */
   onCommit: (commit: Commit) => void = () => undefined;
   /**
@@ -112,6 +115,10 @@ export class FabricRecorder {
       const commit = { rootTag, nodes, at: this.clock() };
       this.commits.push(commit);
       for (const n of walk(nodes)) {
+        if (!this.mounted.has(n.tag)) {
+          this.mounted.add(n.tag);
+          this.onMount(n);
+        }
         if (n.viewName !== 'RCTImageView') continue;
         const source = JSON.stringify(n.props.source ?? null);
         if (this.imagesSeen.get(n.tag) === source) continue;

@@ -118,6 +118,23 @@ export class DeviceHost {
     this.native.installExpoModules();
     loop.onTaskError = (e) => this.fatal(e);
     this.fabric.onImage = (node) => this.loadImage(node);
+    this.fabric.onMount = (node) => {
+      if (node.viewName === 'RNGoogleMobileAdsBannerView') this.loadBanner(node);
+    };
+  }
+
+  /** A banner's native view requests its ad as it is mounted and tells the app, a task each. */
+  private loadBanner(node: ShadowNode): void {
+    for (const payload of this.native.bannerEvents()) {
+      this.loop.setTimeout(() => {
+        this.native.bannerEventSent(String(payload.type));
+        try {
+          this.fabric.dispatch(node, 'topNativeEvent', this.realm.copy(payload));
+        } catch (e) {
+          this.fatal(e);
+        }
+      }, 0);
+    }
   }
 
   /** A picture's native view decodes it and tells the app, a frame after it is first committed. */

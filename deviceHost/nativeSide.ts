@@ -48,13 +48,40 @@ export interface ConsentState {
   readonly answer?: Promise<ConsentState>;
 }
 
+/**
+ * What a device keeps between two launches of the app: the key-value store's entries and the
+ * consent platform's state (its SDK keeps the user's answer). A second host given the same disk
+ * is the app launched again on that device.
+ */
+export class DeviceDisk {
+  readonly storage = new Map<string, string>();
+  consent: ConsentState | undefined;
+}
+
+/** An ad event the native side sent, in order: a banner's or a full-screen ad's. */
+export interface AdEvent {
+  readonly format: 'banner' | 'interstitial';
+  readonly type: string;
+  readonly at: number;
+}
+
+const NO_FILL_MESSAGE =
+  'The ad request was successful, but no ad was returned due to lack of ad inventory.';
+
 export interface NativeSideOptions {
   readonly os: 'android' | 'ios';
   /** The app config as the native build embeds it (the `app.config` asset), as JSON text. */
   readonly appConfigJson: string;
   readonly http: HttpServer;
-  /** What the consent platform answers; the default: no form needed, ads may be requested. */
+  /**
+   * What the consent platform answers on its first info update on this device; the default: no
+   * form needed, ads may be requested.
+   */
   readonly consent?: ConsentState;
+  /** What the device keeps between launches; the default: a device the app was never run on. */
+  readonly disk?: DeviceDisk;
+  /** Whether the ad network fills requests; with false each is answered "no fill". */
+  readonly adFill?: boolean;
   /**
    * The font files the native project embeds, by the name the platform lists them under; the
    * default: those the app config says the build embedded.
@@ -102,6 +129,13 @@ export class NativeSide {
   readonly crashEnvelopes: string[] = [];
   /** Requests the app sent through the native networking module. */
   readonly requests: { method: string; url: string; at: number }[] = [];
+  /** The ad events sent to the app, in order. */
+  readonly adEvents: AdEvent[] = [];
+  readonly disk: DeviceDisk;
+  /** Full-screen ads loaded and not yet shown or destroyed, by request id. */
+  private readonly fullScreenAds = new Map<number, string>();
+  /** The full-screen ad on screen now, until the user closes it. */
+  private fullScreenShown: { requestId: number; adUnitId: string } | undefined;
   private readonly modules = new Map<string, object>();
   private readonly blobs = new Map<string, string>();
   private blobSeq = 0;
@@ -114,6 +148,7 @@ export class NativeSide {
     private readonly options: NativeSideOptions,
     private readonly host: HostServices,
   ) {
+    this.disk = options.disk ?? new DeviceDisk();
     for (const [name, impl] of Object.entries(this.table())) {
       // A module is an object of the app's realm, as a host object is to the app.
       const target = Object.assign(host.realm.run('({})', 'host:module') as object, impl);
@@ -129,10 +164,13 @@ export class NativeSide {
     const spec = moduleSpecs(this.options.os).get(name);
     if (spec === undefined)
       throw new Error(`The host answers ${name}, a module no ${this.options.os} build carries`);
-    for (const [key, value] of Object.entries(impl)) {
-      if (typeof value === 'function' && !spec.methods.has(key))
-        throw new Error(`The host answers ${name}.${key}, which the module does not declare`);
-    }
+    const undeclared = Object.keys(impl).filter(
+      (key) => typeof impl[key] === 'function' && !spec.methods.has(key),
+    );
+    if (undeclared.length > 0)
+      throw new Error(
+        `The host answers ${undeclared.map((k) => `${name}.${k}`).join(', ')}, which the module does not declare`,
+      );
     return spec;
   }
 
@@ -156,11 +194,15 @@ export class NativeSide {
    */
   private recording(name: string, impl: ModuleImpl, spec: ModuleSpec): object {
     const realm = this.host.realm;
-    const later = spec.kind === 'cxx' ? (fn: () => void) => fn() : (fn: () => void) => this.host.later(fn);
+    const later =
+      spec.kind === 'cxx' ? (fn: () => void) => fn() : (fn: () => void) => this.host.later(fn);
     const record = (method: string, args: unknown[]): void => {
       this.calls.push({ module: name, method, args, at: this.host.now() });
     };
     return new Proxy(impl, {
+      has: (target, prop) =>
+        typeof prop === 'string' &&
+        (spec.methods.has(prop) || (spec.kind === 'expo' && prop in target)),
       get: (target, prop) => {
         if (typeof prop === 'symbol') return undefined;
         const method = spec.methods.get(prop);
@@ -200,6 +242,33 @@ export class NativeSide {
     });
   }
 
+  /**
+   * Whether the device has an app for a link: the browser, mail, phone and messages, the store,
+   * and this app for its own scheme; another scheme has none.
+   */
+  private opens(url: string): boolean {
+    const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    if (scheme === undefined) return false;
+    const own = (JSON.parse(this.options.appConfigJson) as { scheme?: string | string[] }).scheme;
+    const store = this.options.os === 'android' ? ['market'] : ['itms-apps', 'itms-appss'];
+    return [
+      'http',
+      'https',
+      'mailto',
+      'tel',
+      'sms',
+      ...store,
+      ...([] as string[]).concat(own ?? []),
+    ]
+      .map((s) => s.toLowerCase())
+      .includes(scheme);
+  }
+
+  /** Opens a link as the platform does: a link no app on the device handles is refused. */
+  private open(url: string): void {
+    if (!this.opens(url)) throw new this.host.realm.Error(`Unable to open URL: ${url}`);
+  }
+
   private event(name: string, ...args: unknown[]): void {
     this.host.callJs('RCTDeviceEventEmitter', 'emit', [name, ...args.map(this.host.realm.copy)]);
   }
@@ -237,17 +306,32 @@ export class NativeSide {
 
   private table(): Record<string, ModuleImpl> {
     const { os } = this.options;
-    let consent: ConsentState = this.options.consent ?? {
+    const disk = this.disk;
+    const platform: ConsentState = this.options.consent ?? {
       status: 'NOT_REQUIRED',
       canRequestAds: true,
     };
-    const consentInfo = () => ({
-      status: consent.status,
-      canRequestAds: consent.canRequestAds,
-      isConsentFormAvailable: consent.status === 'REQUIRED',
-      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-    });
-    const storage = new Map<string, string>();
+    // Before its first info update on a device the platform knows nothing; the form is shown
+    // only after an info update in the same launch, as the library documents.
+    let infoUpdated = false;
+    const consentInfo = () => {
+      const consent = disk.consent ?? { status: 'UNKNOWN', canRequestAds: false };
+      return {
+        status: consent.status,
+        canRequestAds: consent.canRequestAds,
+        isConsentFormAvailable: consent.status === 'REQUIRED',
+        privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+      };
+    };
+    const showForm = async () => {
+      if (!infoUpdated)
+        throw this.nativeError('consent-form-error', 'Request a consent info update first.');
+      const consent = disk.consent!;
+      if (consent.status === 'REQUIRED' && consent.answer !== undefined)
+        disk.consent = await consent.answer;
+      return consentInfo();
+    };
+    const storage = disk.storage;
     const android = os === 'android';
     const eventSource = { addListener: () => undefined, removeListeners: () => undefined };
 
@@ -276,7 +360,7 @@ export class NativeSide {
                 interfaceIdiom: 'phone',
                 isMacCatalyst: false,
               },
-        getAndroidID: () => '0000000000000000',
+        ...(android ? { getAndroidID: () => '0000000000000000' } : {}),
       },
       DeviceInfo: {
         getConstants: () => ({
@@ -376,7 +460,9 @@ export class NativeSide {
       },
       StatusBarManager: {
         getConstants: () => ({ HEIGHT: android ? 24 : 47, DEFAULT_BACKGROUND_COLOR: 0 }),
-        getHeight: (cb: (h: { height: number }) => void) => cb({ height: 47 }),
+        ...(android
+          ? {}
+          : { getHeight: (cb: (h: { height: number }) => void) => cb({ height: 47 }) }),
       },
       DeviceEventManager: {},
       KeyboardObserver: eventSource,
@@ -386,20 +472,24 @@ export class NativeSide {
         getSize: async () => [360, 640],
         getSizeWithHeaders: async () => ({ width: 360, height: 640 }),
         prefetchImage: async () => true,
-        prefetchImageWithMetadata: async () => true,
+        ...(android ? {} : { prefetchImageWithMetadata: async () => true }),
         queryCache: async () => ({}),
       },
       LinkingManager: {
         getInitialURL: async () => null,
-        canOpenURL: async () => true,
-        openURL: async () => true,
+        canOpenURL: async (url: string) => this.opens(url),
+        openURL: async (url: string) => this.open(url),
         ...eventSource,
       },
-      IntentAndroid: {
-        getInitialURL: async () => null,
-        canOpenURL: async () => true,
-        openURL: async () => undefined,
-      },
+      ...(android
+        ? {
+            IntentAndroid: {
+              getInitialURL: async () => null,
+              canOpenURL: async (url: string) => this.opens(url),
+              openURL: async (url: string) => this.open(url),
+            },
+          }
+        : {}),
       AccessibilityInfo: {
         isReduceMotionEnabled: (cb: (v: boolean) => void) => cb(false),
         isTouchExplorationEnabled: (cb: (v: boolean) => void) => cb(false),
@@ -407,7 +497,6 @@ export class NativeSide {
         isHighTextContrastEnabled: (cb: (v: boolean) => void) => cb(false),
         isGrayscaleEnabled: (cb: (v: boolean) => void) => cb(false),
         isInvertColorsEnabled: (cb: (v: boolean) => void) => cb(false),
-        isDarkerSystemColorsEnabled: (cb: (v: boolean) => void) => cb(false),
         getRecommendedTimeoutMillis: (ms: number, cb: (v: number) => void) => cb(ms),
       },
       AccessibilityManager: {
@@ -528,40 +617,138 @@ export class NativeSide {
         setRequestConfiguration: async () => undefined,
       },
       RNGoogleMobileAdsConsentModule: {
-        requestInfoUpdate: async () => consentInfo(),
-        loadAndShowConsentFormIfRequired: async () => {
-          if (consent.status === 'REQUIRED' && consent.answer !== undefined) {
-            consent = await consent.answer;
-          }
+        requestInfoUpdate: async () => {
+          infoUpdated = true;
+          disk.consent ??= platform;
           return consentInfo();
         },
-        showForm: async () => consentInfo(),
+        loadAndShowConsentFormIfRequired: showForm,
+        showForm,
         showPrivacyOptionsForm: async () => consentInfo(),
         getConsentInfo: async () => consentInfo(),
         getTCString: async () => '',
         getGppString: async () => null,
-        getGdprApplies: async () => false,
-        getPurposeConsents: async () => consent.purposeConsents ?? '',
+        getGdprApplies: async () =>
+          disk.consent !== undefined && disk.consent.status !== 'NOT_REQUIRED',
+        getPurposeConsents: async () => disk.consent?.purposeConsents ?? '',
         getPurposeLegitimateInterests: async () => '',
       },
       RNGoogleMobileAdsNativeModule: {
-        load: async () => ({
-          responseId: 'native-1',
-          advertiser: null,
-          body: 'A simulated native ad',
-          callToAction: 'Open',
-          headline: 'Simulated ad',
-          price: null,
-          store: null,
-          starRating: null,
-          icon: null,
-          images: null,
-          mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
-          extras: null,
-        }),
+        load: async () => {
+          if (this.options.adFill === false) throw this.noFill();
+          return this.nativeAd();
+        },
+        // Its events (clicks, impressions) come only from a user's touch.
         onAdEvent: () => ({ remove: () => undefined }),
       },
-      RNGoogleMobileAdsInterstitialModule: {},
+      RNGoogleMobileAdsInterstitialModule: {
+        interstitialLoad: (requestId: number, adUnitId: string) =>
+          this.host.later(() => {
+            const fill = this.options.adFill !== false;
+            if (fill) this.fullScreenAds.set(requestId, adUnitId);
+            this.adEvent(
+              'interstitial',
+              requestId,
+              adUnitId,
+              fill ? { type: 'loaded' } : { type: 'error', error: this.noFillPayload() },
+            );
+          }),
+        interstitialShow: async (requestId: number, adUnitId: string) => {
+          if (!this.fullScreenAds.has(requestId))
+            throw this.nativeError('not-ready', 'Ad attempted to show but was not ready.');
+          this.fullScreenAds.delete(requestId);
+          this.fullScreenShown = { requestId, adUnitId };
+          // On screen, then counted; closed when the user closes it (`closeFullScreenAd`).
+          this.host.later(() =>
+            this.adEvent('interstitial', requestId, adUnitId, { type: 'opened' }),
+          );
+          this.host.later(() =>
+            this.adEvent('interstitial', requestId, adUnitId, { type: 'impression' }),
+          );
+        },
+        interstitialDestroy: (requestId: number) => {
+          this.fullScreenAds.delete(requestId);
+        },
+      },
+    };
+    return { ...core, ...libraries, ...this.otherAdModules() };
+  }
+
+  /** A rejection as a native module's promise gives it: its code, message and details. */
+  private nativeError(code: string, message: string, details: object = {}): Error {
+    const error = new this.host.realm.Error(message) as Error & {
+      code?: string;
+      userInfo?: object;
+    };
+    error.code = code;
+    error.userInfo = this.host.realm.copy({ code, message, ...details });
+    return error;
+  }
+
+  /** An ad request's "no fill" answer, as the ads library's native side maps it. */
+  private noFillPayload(): object {
+    return { code: 'no-fill', message: NO_FILL_MESSAGE, reason: 'no-fill', phase: 'load' };
+  }
+
+  private noFill(): Error {
+    return this.nativeError('no-fill', NO_FILL_MESSAGE, { reason: 'no-fill', phase: 'load' });
+  }
+
+  /** A full-screen ad's event, as the ads library's native side sends it to its JS half. */
+  private adEvent(
+    format: 'interstitial',
+    requestId: number,
+    adUnitId: string,
+    body: { type: string; error?: object },
+  ): void {
+    this.adEvents.push({ format, type: body.type, at: this.host.now() });
+    const eventName = `google_mobile_ads_${format}_event`;
+    this.event(`rnapp_${eventName}`, { body, requestId, adUnitId, eventName });
+  }
+
+  /** The user closes the full-screen ad on screen. */
+  closeFullScreenAd(): void {
+    const shown = this.fullScreenShown;
+    if (shown === undefined) throw new Error('No full-screen ad is on screen');
+    this.fullScreenShown = undefined;
+    this.adEvent('interstitial', shown.requestId, shown.adUnitId, { type: 'closed' });
+  }
+
+  /**
+   * What a banner's native view sends once it is mounted: loaded (its size) then counted, or
+   * failed to load with no fill.
+   */
+  bannerEvents(): readonly Record<string, unknown>[] {
+    return this.options.adFill === false
+      ? [{ type: 'onAdFailedToLoad', ...this.noFillPayload(), code: 'error-code-no-fill' }]
+      : [{ type: 'onAdLoaded', width: 320, height: 50 }, { type: 'onAdImpression' }];
+  }
+
+  /** Records a banner's event as it is sent. */
+  bannerEventSent(type: string): void {
+    this.adEvents.push({ format: 'banner', type, at: this.host.now() });
+  }
+
+  /** A native ad as the module resolves it. */
+  private nativeAd(): object {
+    return {
+      responseId: 'native-1',
+      advertiser: null,
+      body: 'A simulated native ad',
+      callToAction: 'Open',
+      headline: 'Simulated ad',
+      price: null,
+      store: null,
+      starRating: null,
+      icon: null,
+      images: null,
+      mediaContent: { aspectRatio: 1.5, hasVideoContent: false, duration: 0 },
+      extras: null,
+    };
+  }
+
+  private otherAdModules(): Record<string, ModuleImpl> {
+    return {
       RNGoogleMobileAdsAppOpenModule: {},
       RNGoogleMobileAdsRewardedModule: {},
       RNGoogleMobileAdsRewardedInterstitialModule: {},
@@ -569,10 +756,8 @@ export class NativeSide {
       RNGoogleMobileAdsPictureInPictureModule: {},
       RNGoogleMobileAdsIconAdModule: {},
       RNGoogleMobileAdsPoolModule: {},
+      ReactNativeFlurry: {},
     };
-
-    const flurry: Record<string, ModuleImpl> = { ReactNativeFlurry: {} };
-    return { ...core, ...libraries, ...flurry };
   }
 
   /**
@@ -620,15 +805,16 @@ export class NativeSide {
         internalPreventAutoHideAsync: async () => true,
         internalMaybeHideAsync: async () => true,
       },
-      ExpoNavigationBar: {
-        setVisibilityAsync: async () => undefined,
-        getVisibilityAsync: async () => 'visible',
-        setBehaviorAsync: async () => undefined,
-        setPositionAsync: async () => undefined,
-        setBackgroundColorAsync: async () => undefined,
-        setButtonStyleAsync: async () => undefined,
-        setStyle: () => undefined,
-      },
+      // Android's alone: iOS has no navigation bar.
+      ...(android
+        ? {
+            ExpoNavigationBar: {
+              setHidden: async () => undefined,
+              getVisibilityAsync: async () => 'visible',
+              setStyle: async () => undefined,
+            },
+          }
+        : {}),
       ExpoDevice: {
         isDevice: true,
         brand: 'simulated',
@@ -668,15 +854,18 @@ export class NativeSide {
       },
       // The user refuses the tracking prompt: the answer iOS keeps.
       ExpoTrackingTransparency: {
-        requestPermissionsAsync: async () => TRACKING_REFUSED,
-        getPermissionsAsync: async () => TRACKING_REFUSED,
+        ...(android
+          ? {}
+          : {
+              requestPermissionsAsync: async () => TRACKING_REFUSED,
+              getPermissionsAsync: async () => TRACKING_REFUSED,
+            }),
         getAdvertisingId: () => null,
       },
       ExpoSystemUI: {
         setBackgroundColorAsync: async () => undefined,
         getBackgroundColorAsync: async () => null,
       },
-      ExpoLinking: { getLinkingURL: () => null, ...{} },
     };
   }
 
