@@ -12,7 +12,7 @@ import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import {
   useScreenSearch,
   useSearchBarState,
-  useSearchResultsState,
+  useShowsSearchResults,
 } from '../search/useSearchStates';
 import { useTheme } from '../../ui/ThemeContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -52,7 +52,7 @@ function DashboardBody({
   const theme = useTheme();
   const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const open = useSearchBarState(search).kind === 'SearchBarOpen';
-  const searching = useSearchResultsState(search).kind === 'SearchResults';
+  const searching = useShowsSearchResults(search);
 
   // The header's animated height: the configured height while the bar is closed, the toolbar's
   // while it is open.

@@ -22,7 +22,7 @@ import { useAnimatedTarget } from '../search/useAnimatedTarget';
 import {
   useScreenSearch,
   useSearchBarState,
-  useSearchResultsState,
+  useShowsSearchResults,
 } from '../search/useSearchStates';
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -180,7 +180,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
 
 /** The search results over the content, faded in and out. */
 function ResultsOverlay({ search }: { readonly search: ScreenSearch }) {
-  const active = useSearchResultsState(search).kind === 'SearchResults';
+  const active = useShowsSearchResults(search);
   // Fades only when the state changes: a screen that opens idle runs no animation.
   const opacity = useAnimatedTarget(active ? 1 : 0, RESULTS_FADE_MS, RESULTS_EASING, false);
 

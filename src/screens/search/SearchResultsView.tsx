@@ -1,5 +1,13 @@
-import type { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, memo, type ReactElement, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { ActivityConfig } from '../../config/activities';
 import { useTextStyles } from '../../ui/textStyle';
@@ -11,26 +19,81 @@ import { useSearchResultsState } from './useSearchStates';
 /** A one-line list row's height where the screen does not ask for another. */
 const DEFAULT_ROW_HEIGHT = 56;
 
+/** What a results row is drawn from: the same values for the same activity, keystroke after keystroke. */
+export interface SearchResultRowProps {
+  readonly activity: ActivityConfig;
+  readonly height: number;
+  readonly titleStyle: TextStyle;
+  readonly onOpen: (activity: ActivityConfig) => void;
+}
+
+/** One result: the activity's title on one line; a tap opens it. */
+export function SearchResultRow(props: SearchResultRowProps) {
+  const { activity, height, titleStyle, onOpen } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={activity.title}
+      style={[styles.row, { height }]}
+      onPress={() => onOpen(activity)}
+    >
+      <Text style={titleStyle} numberOfLines={1}>
+        {activity.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const activityKey = (activity: ActivityConfig) => activity.route;
+
 /**
  * The matching activities over a screen's content, or "No matches found". Tapping anywhere but a
  * row takes the focus from the search field, which closes the on-screen keyboard. Nothing shows
- * while the search is idle.
+ * while the search is idle. A keystroke draws again only the rows whose activity is new to the
+ * results: rows are keyed by activity and drawn from values that stay the same between results.
  */
 export function SearchResultsView(props: {
   search: ScreenSearch;
   topInset?: number;
   /** The dashboard's rows are 48 high. */
   rowHeight?: number;
+  /** The row drawn for each activity. */
+  Row?: ComponentType<SearchResultRowProps>;
 }): ReactElement {
-  const { search, topInset = 0, rowHeight = DEFAULT_ROW_HEIGHT } = props;
+  const { search, topInset = 0, rowHeight = DEFAULT_ROW_HEIGHT, Row = SearchResultRow } = props;
   const { open } = useOpenActivity();
   const theme = useTheme();
   const { toTextStyle } = useTextStyles();
   const state = useSearchResultsState(search);
-  const blur = (): void => search.bar.focus.blur();
+  const blur = useCallback((): void => search.bar.focus.blur(), [search]);
+  const titleStyle = useMemo(
+    () => toTextStyle(theme.textTheme.subtitle1),
+    [toTextStyle, theme.textTheme.subtitle1],
+  );
+  // A row is drawn again only when its own values change, not with every new list of results.
+  const SameRow = useMemo(() => memo(Row), [Row]);
+  const renderItem = useCallback<ListRenderItem<ActivityConfig>>(
+    ({ item }) => (
+      <SameRow activity={item} height={rowHeight} titleStyle={titleStyle} onOpen={open} />
+    ),
+    [SameRow, rowHeight, titleStyle, open],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ActivityConfig> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: topInset + rowHeight * index,
+      index,
+    }),
+    [rowHeight, topInset],
+  );
+  const contentStyle = useMemo(() => [styles.grow, { paddingTop: topInset }], [topInset]);
+  // The list's free area below the rows takes the focus away too.
+  const footer = useMemo(
+    () => <Pressable style={styles.grow} onPress={blur} accessible={false} />,
+    [blur],
+  );
 
   if (state.kind === 'SearchIdle') return <></>;
-  const titleStyle = toTextStyle(theme.textTheme.subtitle1);
   return (
     <View style={styles.fill} testID="search-results">
       <Pressable
@@ -46,29 +109,13 @@ export function SearchResultsView(props: {
       ) : (
         <FlatList<ActivityConfig>
           data={state.activities}
-          keyExtractor={(a) => a.route}
+          keyExtractor={activityKey}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          contentContainerStyle={[styles.grow, { paddingTop: topInset }]}
-          getItemLayout={(_, index) => ({
-            length: rowHeight,
-            offset: topInset + rowHeight * index,
-            index,
-          })}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
-              style={[styles.row, { height: rowHeight }]}
-              onPress={() => open(item)}
-            >
-              <Text style={titleStyle} numberOfLines={1}>
-                {item.title}
-              </Text>
-            </Pressable>
-          )}
-          // The list's free area below the rows takes the focus away too.
-          ListFooterComponent={<Pressable style={styles.grow} onPress={blur} accessible={false} />}
+          contentContainerStyle={contentStyle}
+          getItemLayout={getItemLayout}
+          renderItem={renderItem}
+          ListFooterComponent={footer}
           ListFooterComponentStyle={styles.grow}
         />
       )}

@@ -20,3 +20,12 @@ export function useSearchBarState(search: ScreenSearch): SearchBarState {
 export function useSearchResultsState(search: ScreenSearch): SearchResultsState {
   return useSyncExternalStore(search.results.subscribe, search.results.get, search.results.get);
 }
+
+/**
+ * Whether the screen shows search results: the caller is drawn again when that changes, not
+ * with each keystroke's new list of results.
+ */
+export function useShowsSearchResults(search: ScreenSearch): boolean {
+  const shows = (): boolean => search.results.get().kind === 'SearchResults';
+  return useSyncExternalStore(search.results.subscribe, shows, shows);
+}
