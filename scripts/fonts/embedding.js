@@ -14,16 +14,39 @@ const FETCHED_DIR = path.join(ROOT, '.build', 'fonts');
 // expo-font's config plugin embeds only these on Android.
 const FACE_EXTENSIONS = new Set(['.ttf', '.otf']);
 
-const relative = (root, file) => path.relative(root, file).split(path.sep).join('/');
-const sha256 = (bytes) => crypto.createHash('sha256').update(bytes).digest('hex');
+/**
+ * @typedef {object} FaceEntry
+ * @property {string} address The catalogue's address of the face file.
+ * @property {string} file The face file, relative to the project.
+ * @property {string} postScriptName The name the file gives itself, by which iOS knows an embedded face.
+ * @property {string} sha256 The file's sha256 (hex), checked whenever a build reads or fetches it.
+ */
+/**
+ * @typedef {object} EmbeddingTable
+ * @property {string} source The catalogue package the addresses come from.
+ * @property {Readonly<Record<string, FaceEntry>>} faces
+ */
+/** Downloads a face file (https only; the address is checked before). @typedef {(address: string) => Promise<Uint8Array>} FetchBytes */
 
-/** Downloads a face file's bytes; a failed fetch fails the build step, with the address. */
+const relative = (/** @type {string} */ root, /** @type {string} */ file) =>
+  path.relative(root, file).split(path.sep).join('/');
+const sha256 = (/** @type {Uint8Array} */ bytes) =>
+  crypto.createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * Downloads a face file's bytes; a failed fetch fails the build step, with the address.
+ * @type {FetchBytes}
+ */
 async function download(address) {
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Fetching the font face ${address} failed: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/**
+ * @param {string} name
+ * @param {string} file
+ */
 function faceExtension(name, file) {
   const ext = path.extname(file).toLowerCase();
   if (!FACE_EXTENSIONS.has(ext)) {
@@ -37,6 +60,10 @@ function faceExtension(name, file) {
 /**
  * Fetches a face file into `target` over https only; with `expected`, the file's sha256 must be
  * it, or nothing is written and the build fails naming the face.
+ * @param {string} name
+ * @param {string} address
+ * @param {string} target
+ * @param {{ expected?: string, fetchBytes: FetchBytes }} options
  */
 async function fetchFace(name, address, target, { expected, fetchBytes }) {
   if (new URL(address).protocol !== 'https:') {
@@ -56,6 +83,9 @@ async function fetchFace(name, address, target, { expected, fetchBytes }) {
  * The embedding table for these face names: each face's catalogue address, its file (relative to
  * the project), the PostScript name its file gives it and the file's sha256, which a later build
  * that fetches the file again checks it against. A face outside the catalogue throws.
+ * @param {Iterable<string>} faceNames
+ * @param {{ catalogue?: import('./googleFonts').Catalogue, packagesDir?: string, fetchedDir?: string, fetchBytes?: FetchBytes }} [options]
+ * @returns {Promise<EmbeddingTable>}
  */
 async function planEmbedding(
   faceNames,
@@ -66,8 +96,10 @@ async function planEmbedding(
     fetchBytes = download,
   } = {},
 ) {
+  /** @type {Map<string, import('./googleFonts').CatalogueFace>} */
   const byName = new Map();
   for (const faces of catalogue.families.values()) for (const f of faces) byName.set(f.face, f);
+  /** @type {Record<string, FaceEntry>} */
   const faces = {};
   for (const name of [...faceNames].sort()) {
     const entry = byName.get(name);
@@ -89,7 +121,10 @@ async function planEmbedding(
   return { source: catalogue.source, faces };
 }
 
-/** The shipped configuration's embedding table, as committed. */
+/**
+ * The shipped configuration's embedding table, as committed.
+ * @returns {EmbeddingTable}
+ */
 function readShippedFaces() {
   return JSON.parse(fs.readFileSync(SHIPPED_FACES, 'utf8'));
 }
@@ -98,11 +133,16 @@ function readShippedFaces() {
  * The table's files (absolute paths), each checked against its sha256, fetching from their
  * addresses those that are not there yet (a face fetched by an earlier build, in a fresh
  * checkout). Only a file inside the fetched-fonts folder is ever written.
+ * @param {EmbeddingTable} table
+ * @param {{ root?: string, fetchedDir?: string, fetchBytes?: FetchBytes }} [options] `root`: the
+ *   project the table's files are relative to; `fetchedDir`: the only folder a face file is
+ *   fetched into.
  */
 async function ensureFaceFiles(
   table,
   { root = ROOT, fetchedDir = path.join(root, '.build', 'fonts'), fetchBytes = download } = {},
 ) {
+  /** @type {({ readonly name: string } & FaceEntry)[]} */
   const files = [];
   for (const [name, entry] of Object.entries(table.faces)) {
     faceExtension(name, entry.file);

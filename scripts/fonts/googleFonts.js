@@ -7,7 +7,23 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..', '..');
 const FONT_PACKAGES = path.join(ROOT, 'node_modules', '@expo-google-fonts');
 
-/** The weight names of the package's face names, by weight digit (4 is 400Regular). */
+/**
+ * @typedef {object} CatalogueFace
+ * @property {string} face
+ * @property {number} weight
+ * @property {boolean} italic
+ * @property {string} address
+ */
+/**
+ * @typedef {object} Catalogue
+ * @property {string} source The package and version the catalogue was read from.
+ * @property {ReadonlyMap<string, readonly CatalogueFace[]>} families
+ */
+
+/**
+ * The weight names of the package's face names, by weight digit (4 is 400Regular).
+ * @type {Readonly<Record<number, string>>}
+ */
 const WEIGHT_NAMES = {
   1: 'Thin',
   2: 'ExtraLight',
@@ -33,14 +49,17 @@ function sourcePackage(root = ROOT) {
  * Every family of the catalogue by its identifier (the family name without spaces or
  * punctuation, as the package spells it: "OpenSans", "IBMPlexSans"), each face with its weight,
  * slant and the file address the package gives.
+ * @returns {Catalogue}
  */
 function readCatalogue(root = ROOT) {
   const { dir, id } = sourcePackage(root);
   const text = fs.readFileSync(path.join(dir, 'index.js'), 'utf8');
+  /** @type {Map<string, CatalogueFace[]>} */
   const families = new Map();
   for (const m of text.matchAll(FACE_EXPORT)) {
-    const [, family, digit, weightName, italic, address] = m;
-    if (WEIGHT_NAMES[digit] !== weightName) {
+    // The pattern's groups: all but the slant always match.
+    const [, family = '', digit = '', weightName, italic, address = ''] = m;
+    if (WEIGHT_NAMES[Number(digit)] !== weightName) {
       throw new Error(`${id}: face ${m[0]} does not name its weight as expected`);
     }
     const faces = families.get(family) ?? [];
@@ -56,6 +75,11 @@ function readCatalogue(root = ROOT) {
   return { source: id, families };
 }
 
+/**
+ * @param {string} family
+ * @param {number} weight
+ * @param {boolean} italic
+ */
 function faceName(family, weight, italic) {
   const digit = weight / 100;
   return `${family}_${weight}${WEIGHT_NAMES[digit]}${italic ? '_Italic' : ''}`;
@@ -64,9 +88,10 @@ function faceName(family, weight, italic) {
 /**
  * One line per family, sorted: its identifier, the weights of its upright faces, and after a "/"
  * those of its italic faces, each weight as one digit (weight / 100): "Lato:13479/13479".
+ * @param {Catalogue['families']} families
  */
 function packCatalogue(families) {
-  const digits = (faces) =>
+  const digits = (/** @type {readonly CatalogueFace[]} */ faces) =>
     faces
       .map((f) => f.weight / 100)
       .sort()
@@ -74,7 +99,7 @@ function packCatalogue(families) {
   return [...families.keys()]
     .sort()
     .map((family) => {
-      const faces = families.get(family);
+      const faces = families.get(family) ?? [];
       const upright = digits(faces.filter((f) => !f.italic));
       const italic = digits(faces.filter((f) => f.italic));
       return `${family}:${upright}${italic === '' ? '' : `/${italic}`}`;
@@ -82,7 +107,10 @@ function packCatalogue(families) {
     .join('\n');
 }
 
-/** The source of src/config/fontCatalogue.ts for a catalogue. */
+/**
+ * The source of src/config/fontCatalogue.ts for a catalogue.
+ * @param {Catalogue} catalogue
+ */
 function catalogueModule({ source, families }) {
   const packed = packCatalogue(families);
   if (/[`\\$]/.test(packed)) throw new Error('A family identifier cannot go in a template literal');
@@ -100,20 +128,26 @@ function catalogueModule({ source, families }) {
 /**
  * The face file of an installed family package (`@expo-google-fonts/<family>/<weight>/<face>.ttf`),
  * whichever package holds it; undefined when none does.
+ * @param {string} face
+ * @returns {string | undefined}
  */
 function installedFaceFile(face, packagesDir = FONT_PACKAGES) {
   const match = /^[A-Za-z0-9]+_([1-9]00[A-Za-z]+(?:_Italic)?)$/.exec(face);
   if (match === null || !fs.existsSync(packagesDir)) return undefined;
   for (const pkg of fs.readdirSync(packagesDir).sort()) {
     for (const ext of ['ttf', 'otf']) {
-      const file = path.join(packagesDir, pkg, match[1], `${face}.${ext}`);
+      const file = path.join(packagesDir, pkg, match[1] ?? '', `${face}.${ext}`);
       if (fs.existsSync(file)) return file;
     }
   }
   return undefined;
 }
 
-/** The PostScript name a font file gives itself (its name table's entry 6): what iOS knows it by. */
+/**
+ * The PostScript name a font file gives itself (its name table's entry 6): what iOS knows it by.
+ * @param {Buffer} buffer
+ * @returns {string}
+ */
 function postScriptName(buffer) {
   const tables = buffer.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
