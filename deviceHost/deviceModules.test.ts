@@ -2,8 +2,22 @@ import { DEVICE_OSES, type DeviceOs } from './bundles';
 import { DeviceHost } from './host';
 
 /** A host with no app in it: the native side alone, as the app's code reaches it. */
-function bare(os: DeviceOs): DeviceHost {
-  return new DeviceHost({ os, appConfigJson: '{"scheme":"torvanev3"}', http: () => null });
+function bare(os: DeviceOs, adFill?: boolean): DeviceHost {
+  const host = new DeviceHost({
+    os,
+    appConfigJson: '{"scheme":"torvanev3"}',
+    http: () => null,
+    ...(adFill === undefined ? {} : { adFill }),
+  });
+  // The device events the native side sends, as the app's emitter receives them.
+  host.realm.run(
+    `globalThis.deviceEvents = [];
+     RN$registerCallableModule('RCTDeviceEventEmitter', () => ({
+       emit: (name, payload) => deviceEvents.push([name, payload.body.type, payload.body.error?.code]),
+     }));`,
+    'test:events',
+  );
+  return host;
 }
 
 /** Runs `code` in the app's realm, where `native(name)` is the module the app gets. */
@@ -88,5 +102,45 @@ describe.each(DEVICE_OSES)('the native modules on %s', (os) => {
       opens,
       opens ? 'opened' : `Unable to open URL: ${url}`,
     ]);
+  });
+});
+
+describe.each(DEVICE_OSES)('an interstitial on %s', (os) => {
+  const EVENT = 'rnapp_google_mobile_ads_interstitial_event';
+  const events = (host: DeviceHost) => host.realm.global.deviceEvents as unknown[][];
+
+  it('is loaded, then opened and counted when shown, then closed by the user', async () => {
+    const host = bare(os);
+    try {
+      inApp(host, "native('RNGoogleMobileAdsInterstitialModule').interstitialLoad(1, 'unit', {})");
+      await host.runUntil(() => events(host).length === 1, 1000);
+      inApp(host, "native('RNGoogleMobileAdsInterstitialModule').interstitialShow(1, 'unit', {})");
+      await host.runUntil(() => events(host).length === 3, 1000);
+      host.native.closeFullScreenAd();
+      expect(events(host)).toEqual(
+        ['loaded', 'opened', 'impression', 'closed'].map((t) => [EVENT, t, undefined]),
+      );
+    } finally {
+      host.dispose();
+    }
+  });
+
+  it('with no fill, fails to load and refuses to show', async () => {
+    const host = bare(os, false);
+    try {
+      inApp(
+        host,
+        `const m = native('RNGoogleMobileAdsInterstitialModule');
+         m.interstitialLoad(1, 'unit', {});
+         m.interstitialShow(1, 'unit', {}).catch((e) => deviceEvents.push(['show', e.code]));`,
+      );
+      await host.runUntil(() => events(host).length === 2, 1000);
+      expect(events(host)).toEqual([
+        [EVENT, 'error', 'no-fill'],
+        ['show', 'not-ready'],
+      ]);
+    } finally {
+      host.dispose();
+    }
   });
 });

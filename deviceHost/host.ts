@@ -127,7 +127,7 @@ export class DeviceHost {
   private loadBanner(node: ShadowNode): void {
     for (const payload of this.native.bannerEvents()) {
       this.loop.setTimeout(() => {
-        this.native.bannerEventSent(String(payload.type));
+        this.native.bannerEventSent(String(payload.type), node.tag);
         try {
           this.fabric.dispatch(node, 'topNativeEvent', this.realm.copy(payload));
         } catch (e) {

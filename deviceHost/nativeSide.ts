@@ -63,6 +63,8 @@ export interface AdEvent {
   readonly format: 'banner' | 'interstitial';
   readonly type: string;
   readonly at: number;
+  /** A banner's view: its tag. */
+  readonly view?: number;
 }
 
 const NO_FILL_MESSAGE =
@@ -724,9 +726,9 @@ export class NativeSide {
       : [{ type: 'onAdLoaded', width: 320, height: 50 }, { type: 'onAdImpression' }];
   }
 
-  /** Records a banner's event as it is sent. */
-  bannerEventSent(type: string): void {
-    this.adEvents.push({ format: 'banner', type, at: this.host.now() });
+  /** Records a banner's event as it is sent to its view. */
+  bannerEventSent(type: string, view: number): void {
+    this.adEvents.push({ format: 'banner', type, at: this.host.now(), view });
   }
 
   /** A native ad as the module resolves it. */
