@@ -10,5 +10,8 @@ function leftOut() {
 
 module.exports = new Proxy(
   { __esModule: true, then: undefined },
-  { get: (target, name) => (name in target ? target[name] : leftOut) },
+  {
+    get: (target, name) =>
+      name in target ? target[/** @type {keyof typeof target} */ (name)] : leftOut,
+  },
 );

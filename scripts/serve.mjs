@@ -1,8 +1,12 @@
 // Serves the exported web preview (dist/) on localhost and prints its address.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import staticServer from './staticServer.js';
+
+/** @type {{ readonly displayName: string }} */
+const identity = createRequire(import.meta.url)('../src/config/shipped/appIdentity.json');
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 const port = Number(process.env.PORT ?? 8080);
@@ -14,5 +18,7 @@ if (!fs.existsSync(path.join(root, 'index.html'))) {
 
 const server = staticServer.createStaticServer(root);
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Frostelle preview: http://localhost:${server.address().port}/`);
+  const address = server.address();
+  const listening = typeof address === 'object' && address !== null ? address.port : port;
+  console.log(`${identity.displayName} preview: http://localhost:${listening}/`);
 });

@@ -10,6 +10,7 @@ const zlib = require('node:zlib');
 const Negotiator = require('negotiator');
 const send = require('send');
 
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -84,7 +85,12 @@ const CONTENT_HASH = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-/** The regular file `relative` names under `base`, after symlinks; undefined when outside or absent. */
+/**
+ * The regular file `relative` names under `base`, after symlinks; undefined when outside or absent.
+ * @param {string} base
+ * @param {string} relative
+ * @returns {string | undefined}
+ */
 function fileInside(base, relative) {
   try {
     const real = fs.realpathSync(path.join(base, relative));
@@ -95,7 +101,11 @@ function fileInside(base, relative) {
   }
 }
 
-/** An answer written straight to a socket that has no response object (CONNECT, a parse error). */
+/**
+ * An answer written straight to a socket that has no response object (CONNECT, a parse error).
+ * @param {number} status
+ * @param {Readonly<Record<string, string>>} [headers]
+ */
 function rawAnswer(status, headers = {}) {
   const lines = [`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`];
   for (const [name, value] of Object.entries({ ...headers, ...NOT_FRAMED })) {
@@ -107,6 +117,7 @@ function rawAnswer(status, headers = {}) {
 
 // Node's own answers to a request it cannot parse, kept; a method token it does not know is a
 // method not served.
+/** @type {Readonly<Record<string, number>>} */
 const PARSE_ERRORS = {
   HPE_INVALID_METHOD: 405,
   HPE_HEADER_OVERFLOW: 431,
@@ -117,11 +128,14 @@ const PARSE_ERRORS = {
 /**
  * Serves the files under `root`, with the `.br` / `.gz` variant that `precompressExport` made when
  * the browser takes it. A path without a file extension is an app route and gets index.html.
+ * @param {string} root
+ * @returns {http.Server}
  */
 function createStaticServer(root) {
   const base = fs.realpathSync(path.resolve(root));
   // Sockets with a response still being written: a parse error of a pipelined request behind
   // one is not answered into the middle of it.
+  /** @type {Map<import('node:stream').Duplex, number>} */
   const writing = new Map();
   const server = http.createServer((req, res) => {
     const socket = req.socket;
@@ -135,24 +149,29 @@ function createStaticServer(root) {
     try {
       serve(base, req, res);
     } catch (error) {
-      fail(res, 500, `Server error: ${error.message}`);
+      fail(res, 500, `Server error: ${/** @type {Error} */ (error).message}`);
     }
   });
   // Node hands CONNECT to this event only, and closes the socket when no one listens.
   server.on('connect', (_req, socket) => {
     socket.end(rawAnswer(405, { Allow: ALLOWED }));
   });
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable || writing.has(socket)) {
       socket.destroy();
       return;
     }
-    const status = PARSE_ERRORS[error.code] ?? 400;
+    const status = PARSE_ERRORS[error.code ?? ''] ?? 400;
     socket.end(rawAnswer(status, status === 405 ? { Allow: ALLOWED } : {}));
   });
   return server;
 }
 
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ */
 function fail(res, status, text) {
   if (res.headersSent) {
     res.destroy();
@@ -161,6 +180,11 @@ function fail(res, status, text) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
 }
 
+/**
+ * @param {string} base
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ */
 function serve(base, req, res) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: ALLOWED }).end();
@@ -253,10 +277,13 @@ function serve(base, req, res) {
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every compressible file of an export, at
  * the highest levels: the work is done once at export, not per request. Resolves to the count.
+ * @param {string} root
+ * @returns {Promise<number>}
  */
 async function precompressExport(root) {
+  /** @type {string[]} */
   const files = [];
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
