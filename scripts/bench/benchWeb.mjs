@@ -1,8 +1,14 @@
-// `npm run bench:web`: cold starts of the web preview beside a blank app built by the same
-// bundler, in Chromium at 1× and 4× CPU, 360 × 640 at device scale 2. Prints one table.
-// Options (environment): BENCH_RUNS (cold starts per app and CPU rate, default 15),
-// BENCH_REUSE_BUILD=1 (keep the exports of an earlier run), BENCH_LIST=1 (also list what the
-// app requested before its dashboard, in its first cold start).
+// `npm run bench:web [-- --runs N]`: cold starts of the web preview beside a blank app built by the
+// same bundler and beside the floor (scripts/bench/floor.html: the dashboard's first screen as a
+// static page), in Chromium, 360 × 640 at device scale 2, on loopback and on a slow 4G link, at 1×
+// and 4× CPU, the three pages taking turns. Prints one table. What the user sees is read from the
+// frames the compositor showed (the trace's screenshots), after the fact: nothing of the bench runs
+// in the page while it starts. The dashboard is drawn from the first frame whose screen outside the
+// pictures (and the ad card and banner, which come later) looks as it does once settled: splash
+// gone, grid on screen; the floor's dashboard is its first screen with its pictures drawn.
+// Takes about 1 minute per run (12 cold starts) plus about 2 minutes of export; default 5 runs.
+// Options: --runs N (or BENCH_RUNS), BENCH_REUSE_BUILD=1 (keep the exports of an earlier run),
+// BENCH_LIST=1 (also list what the app requested before its dashboard, first cold start on slow 4G at 4×).
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,13 +19,43 @@ import { chromium } from 'playwright-core';
 
 import finish from '../finishExport.js';
 import staticServer from '../staticServer.js';
-import { metrics, pageProbe } from './startupMetrics.mjs';
+import {
+  compareFrames,
+  firstScreen,
+  markupScripts,
+  metrics,
+  TRACE_CATEGORIES,
+} from './startupMetrics.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = path.join(ROOT, 'e2e', '.build', 'bench');
 const SETTINGS = path.join(ROOT, 'e2e', 'fixtures', 'settings.json');
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const FLOOR_PAGE = path.join(ROOT, 'scripts', 'bench', 'floor.html');
+
+function runsOption() {
+  const args = process.argv.slice(2);
+  const i = args.findIndex((a) => a === '--runs' || a.startsWith('--runs='));
+  const given =
+    i < 0 ? process.env.BENCH_RUNS : args[i].includes('=') ? args[i].slice(7) : args[i + 1];
+  const runs = Number(given ?? 5);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs takes a whole number of at least 1, not ${given}`);
+  return runs;
+}
+const RUNS = runsOption();
 const RATES = [1, 4];
+// Chrome DevTools' "Slow 4G" preset (devtools-frontend, front_end/core/sdk/NetworkManager.ts,
+// Slow4GConditions): ~1.6 Mbps down and 0.75 Mbps up at 90 %, 150 ms round trip × 3.75 for the
+// request latency DevTools adds: 180,000 B/s down, 84,375 B/s up, 562.5 ms.
+const NETWORKS = {
+  loopback: undefined,
+  'slow 4G': {
+    latency: 150 * 3.75,
+    downloadThroughput: (1.6e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  },
+};
+const PAGES = ['app', 'blank', 'floor'];
 // The analytics service's answer: a short, fixed splash, so each run reaches the dashboard soon.
 const SPLASH_DELAY_MS = 1000;
 const PING_ANSWER = JSON.stringify({
@@ -57,12 +93,81 @@ async function exportApp(name, env) {
   return dir;
 }
 
-/** The blank app shows the page as Expo's template makes it: no launch picture of ours. */
-function dropLaunchScreen(dir) {
+/** The page's launch picture: the one element this step takes out, children and all. */
+const LAUNCH_SCREEN_OPEN = '<div id="launch-screen">';
+
+/**
+ * The blank app shows the page as Expo's template makes it: no launch picture of ours. Takes the
+ * #launch-screen element (and what it holds) out of the blank's page; throws when the page holds
+ * no such element, more than one, or one whose end it cannot find, since a blank that kept the
+ * picture would make every ratio of the bench a ratio to a picture's paint.
+ */
+export function dropLaunchScreen(dir) {
   const file = path.join(dir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(/<div id="launch-screen"><\/div>/, '');
-  fs.writeFileSync(file, html);
+  // The page as the export made it, kept beside it so a reused export is edited afresh.
+  const exported = path.join(dir, 'index.exported.html');
+  if (!fs.existsSync(exported)) fs.copyFileSync(file, exported);
+  const html = fs.readFileSync(exported, 'utf8');
+  const fail = (why) => {
+    throw new Error(
+      `${file}: ${why}. The bench takes the launch picture out of the blank's page as the ` +
+        `element ${LAUNCH_SCREEN_OPEN}…</div>; update dropLaunchScreen in scripts/bench/benchWeb.mjs ` +
+        `to the page's launch markup (public/index.html).`,
+    );
+  };
+  const start = html.indexOf(LAUNCH_SCREEN_OPEN);
+  if (start < 0) fail(`no ${LAUNCH_SCREEN_OPEN} in the page`);
+  if (html.split('id="launch-screen"').length !== 2) fail('id="launch-screen" more than once');
+  // Its end: the </div> that closes it, past the divs it holds.
+  const tag = /<(\/?)div\b[^>]*>/g;
+  tag.lastIndex = start + LAUNCH_SCREEN_OPEN.length;
+  let depth = 1;
+  let end = -1;
+  for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
+    depth += m[1] === '/' ? -1 : 1;
+    if (depth === 0) {
+      end = m.index + m[0].length;
+      break;
+    }
+  }
+  if (end < 0) fail(`no end to ${LAUNCH_SCREEN_OPEN}`);
+  const next = html.slice(0, start) + html.slice(end);
+  if (/<[^>]+id="launch-screen"/.test(next) || !next.includes('<div id="root">')) {
+    fail('the page is not as expected once the element is out');
+  }
+  fs.writeFileSync(file, next);
   for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix, { force: true });
+}
+
+/**
+ * The floor: the hand-written page and the tile pictures it names, copied from the app's export
+ * (the same files the app serves), served the same way.
+ */
+async function buildFloor(appDir) {
+  const dir = path.join(OUT, 'floor');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const html = fs.readFileSync(FLOOR_PAGE, 'utf8');
+  for (const [, src] of html.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)) {
+    // The export names an asset <name>.<md5>.<ext> under assets/<its path in the repository>.
+    const wanted = path.join(appDir, 'assets', path.dirname(src));
+    const base = path.basename(src, path.extname(src));
+    const found = fs.existsSync(wanted)
+      ? fs.readdirSync(wanted).filter((n) => n.startsWith(`${base}.`) && !/\.(br|gz)$/.test(n))
+      : [];
+    if (found.length !== 1) {
+      throw new Error(
+        `The floor page names ${src}, which the app's export does not hold once (found ${found.length}); ` +
+          `update scripts/bench/floor.html to the dashboard's tile pictures.`,
+      );
+    }
+    const target = path.join(dir, src);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(wanted, found[0]), target);
+  }
+  fs.writeFileSync(path.join(dir, 'index.html'), html);
+  await staticServer.precompressExport(dir);
+  return dir;
 }
 
 function serve(dir) {
@@ -74,8 +179,11 @@ function serve(dir) {
   );
 }
 
-/** Answers every request for another host here (analytics, crash ingest, game pages): nothing leaves. */
-async function keepTrafficLocal(cdp) {
+/**
+ * Answers every request for another host here (analytics, crash ingest, game pages), after the
+ * link's latency: nothing leaves the machine.
+ */
+async function keepTrafficLocal(cdp, latency) {
   await cdp.send('Fetch.enable', {
     patterns: [{ urlPattern: 'https://*' }, { urlPattern: 'http://*.test/*' }],
   });
@@ -83,45 +191,57 @@ async function keepTrafficLocal(cdp) {
     const url = new URL(request.url);
     const body =
       url.hostname === 'analytics.e2e.test' && url.pathname === '/v3/ping/' ? PING_ANSWER : '{}';
-    cdp
-      .send('Fetch.fulfillRequest', {
-        requestId,
-        responseCode: 200,
-        responseHeaders: [
-          { name: 'content-type', value: 'application/json' },
-          { name: 'access-control-allow-origin', value: '*' },
-        ],
-        body: Buffer.from(body).toString('base64'),
-      })
-      .catch(() => undefined);
+    const answer = () =>
+      cdp
+        .send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [
+            { name: 'content-type', value: 'application/json' },
+            { name: 'access-control-allow-origin', value: '*' },
+          ],
+          body: Buffer.from(body).toString('base64'),
+        })
+        .catch(() => undefined);
+    setTimeout(answer, latency);
   });
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Resolves once the page has had no request open for 500 ms (what it started to fetch has
- * completed); fails after 30 s naming what is still open.
+ * Resolves once the page has had no request open for 1 s and its first screen has settled (read
+ * from the page only then, so never during its start); fails after 60 s.
  */
-async function settled(open, lastActivity, what) {
-  const deadline = Date.now() + 30_000;
-  while (open().size > 0 || Date.now() - lastActivity() < 500) {
+async function settled(page, kind, open, lastActivity, what) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (open().size === 0 && Date.now() - lastActivity() >= 1000) {
+      const screen = await page.evaluate(firstScreen, kind);
+      if (screen.settled) return screen;
+    }
     if (Date.now() > deadline) {
       const urls = [...open()].map((r) => r.url()).join(', ');
       throw new Error(`${what} never settled; still open: ${urls || 'nothing'}`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(250);
   }
 }
 
-async function coldStart(browser, app, rate) {
+async function coldStart(browser, comparePage, target, network, rate) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await keepTrafficLocal(cdp);
+  const link = NETWORKS[network];
+  if (link !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+  }
+  await keepTrafficLocal(cdp, link?.latency ?? 0);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(pageProbe, { kind: app.kind });
   // The page's requests still open, and when one last started or ended.
   const pending = new Set();
   let lastActivity = Date.now();
@@ -141,35 +261,45 @@ async function coldStart(browser, app, rate) {
     'requestfailed',
     track((r) => pending.delete(r)),
   );
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'blink.user_timing', 'devtools.timeline', '__metadata'],
-  });
-  await page.goto(app.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench?.dashboard !== undefined, null, {
-    timeout: 60000,
-    polling: 200,
-  });
-  // Whatever the dashboard started to fetch completes before the bytes are counted.
-  await settled(
+  await browser.startTracing(page, { screenshots: true, categories: TRACE_CATEGORIES });
+  await page.goto(target.url, { waitUntil: 'load', timeout: 60_000 });
+  const what = `The ${target.kind} on ${network} at ${rate}× CPU`;
+  const screen = await settled(
+    page,
+    target.kind,
     () => pending,
     () => lastActivity,
-    `The ${app.kind} at ${rate}× CPU`,
+    what,
   );
+  // The settled screen's frame is the last one the trace holds.
+  await sleep(300);
   const probe = await page.evaluate(() => ({
-    ...window.__bench,
     resources: performance.getEntriesByType('resource').map((r) => ({
       name: r.name,
       startTime: r.startTime,
+      responseStart: r.responseStart,
       responseEnd: r.responseEnd,
       transferSize: r.transferSize,
-      decodedBodySize: r.decodedBodySize,
     })),
     document: performance.getEntriesByType('navigation')[0]?.transferSize ?? 0,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
   }));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
-  return metrics(probe, trace, app.dir, SPLASH_DELAY_MS);
+  if (target.kind === 'blank' && probe.resources.some((r) => r.name.endsWith('/launch.jpg'))) {
+    throw new Error(
+      "The blank's page still fetched the launch picture: dropLaunchScreen missed it",
+    );
+  }
+  if (probe.fcp === undefined) throw new Error(`${what} has no first contentful paint`);
+  return metrics({
+    kind: target.kind,
+    url: target.url,
+    probe: { ...probe, screen },
+    trace,
+    compare: (options) => comparePage.evaluate(compareFrames, options),
+    splashDelayMs: SPLASH_DELAY_MS,
+  });
 }
 
 function median(values) {
@@ -182,53 +312,84 @@ function median(values) {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
-// The blank's first paint is the unit of the rows that compare the app's screens with it.
-const blankFcp = (r) => r.fcp;
-
-const ROWS = [
-  ['JS before splash drawn, raw', (r) => r.jsRawBeforeSplash, kb, 'all'],
-  ['JS before splash drawn, gzip', (r) => r.jsGzipBeforeSplash, kb, 'all'],
-  ['bytes before dashboard (wire)', (r) => r.bytesBeforeDashboard, kb, 'all'],
-  ['first contentful paint', (r) => r.fcp, ms, 'time'],
-  ['splash drawn (vs blank FCP)', (r) => r.splash, ms, 'time', blankFcp],
-  ['dashboard drawn', (r) => r.dashboard, ms, 'time'],
+// Rows: label, the figure of one run per page (undefined: not shown), format. Times after the
+// splash's delay subtract it from the app's figure only (the blank and the floor wait for none);
+// the blank's only screen is its first paint, the unit of every ratio to it.
+const afterDelay = (pick) => (r, page) => (page === 'app' ? pick(r) - SPLASH_DELAY_MS : pick(r));
+const TIME_ROWS = [
+  ['first contentful paint', (r) => r.fcp, ms],
   [
-    `dashboard drawn after the splash's delay of ${SPLASH_DELAY_MS} ms (vs blank FCP)`,
-    (r) => r.dashboard - SPLASH_DELAY_MS,
+    "app's own splash drawn (blank: first paint)",
+    (r, page) => (page === 'floor' ? undefined : r.splash),
     ms,
-    'time',
-    blankFcp,
   ],
-  ['longest task before dashboard', (r) => r.longestTask, ms, 'time'],
-  ['total blocking time to dashboard', (r) => r.totalBlockingTime, ms, 'time'],
-  ['total blocking time from splash drawn to dashboard', (r) => r.blockingAfterSplash, ms, 'time'],
+  ['dashboard drawn: splash gone, grid on screen', (r) => r.dashboard, ms],
   [
-    "total blocking time from the splash's delay to dashboard",
-    (r) => r.blockingAfterDelay,
+    `dashboard drawn, less the app's splash delay of ${SPLASH_DELAY_MS} ms`,
+    afterDelay((r) => r.dashboard),
     ms,
-    'time',
   ],
-  ['frames with neither launch screen nor splash', (r) => r.gapFrames, String, 'time'],
+  [
+    'first screen complete (every picture on it drawn), less the delay',
+    afterDelay((r) => r.complete),
+    ms,
+  ],
+  [
+    "first screen's pictures drawn when the dashboard shows",
+    (r, page) => (page === 'blank' ? undefined : r.picturesAtDashboard / r.pictures),
+    (v) => `${Math.round(v * 100)} %`,
+  ],
+  ['bytes across the wire before the dashboard', (r) => r.bytesBeforeDashboard, kb],
+  ['bytes across the wire before the first screen is complete', (r) => r.bytesBeforeComplete, kb],
+  ['main-thread work to the dashboard', (r) => r.workToDashboard, ms],
+  ['longest task before the dashboard', (r) => r.longestTask, ms],
+  ['total blocking time to the dashboard', (r) => r.totalBlockingTime, ms],
+  ['total blocking time from the splash drawn to the dashboard', (r) => r.blockingAfterSplash, ms],
+  ["total blocking time from the splash's delay to the dashboard", (r) => r.blockingAfterDelay, ms],
+  [
+    'frames after the splash like neither it nor the dashboard',
+    (r, page) => (page === 'app' ? r.strayFrames : undefined),
+    String,
+  ],
 ];
 
-function table(results) {
-  const lines = [];
-  const header = ['metric', 'CPU', 'app', 'blank', 'app / blank'];
-  lines.push(`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`);
-  for (const [label, pick, format, kind, blankPick = pick] of ROWS) {
-    for (const rate of kind === 'all' ? [RATES[0]] : RATES) {
-      const app = median(results.app[rate].map(pick));
-      const blank = median(results.blank[rate].map(blankPick));
-      const ratio =
-        app !== undefined && blank !== undefined && blank > 0
-          ? `${(app / blank).toFixed(2)}×`
-          : '—';
-      const cpu = kind === 'all' ? 'any' : `${rate}×`;
-      lines.push(
-        `| ${label} | ${cpu} | ${app === undefined ? '—' : format(app)} | ${
-          blank === undefined ? '—' : format(blank)
-        } | ${ratio} |`,
-      );
+const ratio = (a, b) =>
+  a !== undefined && b !== undefined && b > 0 ? `${(a / b).toFixed(2)}×` : '—';
+
+function table(results, scripts) {
+  const header = [
+    'metric',
+    'network',
+    'CPU',
+    'app',
+    'blank',
+    'floor',
+    'app / blank',
+    'app / floor',
+  ];
+  const lines = [`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`];
+  const js = (page, key) => scripts[page].reduce((sum, s) => sum + s[key], 0);
+  for (const [label, key] of [
+    ["JS before the splash (the page markup's scripts), raw", 'raw'],
+    ["JS before the splash (the page markup's scripts), gzip", 'gzip'],
+  ]) {
+    const [a, b, f] = PAGES.map((p) => js(p, key));
+    lines.push(
+      `| ${label} | any | any | ${kb(a)} | ${kb(b)} | ${kb(f)} | ${ratio(a, b)} | ${ratio(a, f)} |`,
+    );
+  }
+  for (const [label, pick, format] of TIME_ROWS) {
+    for (const network of Object.keys(NETWORKS)) {
+      for (const rate of RATES) {
+        const [a, b, f] = PAGES.map((p) =>
+          median(results[p][network][rate].map((r) => pick(r, p))),
+        );
+        const show = (v) => (v === undefined ? '—' : format(v));
+        const ratios = format === ms || format === kb ? [ratio(a, b), ratio(a, f)] : ['—', '—'];
+        lines.push(
+          `| ${label} | ${network} | ${rate}× | ${show(a)} | ${show(b)} | ${show(f)} | ${ratios.join(' | ')} |`,
+        );
+      }
     }
   }
   return lines.join('\n');
@@ -240,45 +401,62 @@ async function main() {
   const appDir = await exportApp('app', {});
   const blankDir = await exportApp('blank', { FROSTELLE_BLANK_BASELINE: '1' });
   dropLaunchScreen(blankDir);
-  const served = { app: await serve(appDir), blank: await serve(blankDir) };
-  const apps = {
-    app: { kind: 'app', url: served.app.url, dir: appDir },
-    blank: { kind: 'blank', url: served.blank.url, dir: blankDir },
-  };
+  const floorDir = await buildFloor(appDir);
+  const dirs = { app: appDir, blank: blankDir, floor: floorDir };
+  const served = {};
+  for (const p of PAGES) served[p] = await serve(dirs[p]);
+  const scripts = Object.fromEntries(PAGES.map((p) => [p, markupScripts(dirs[p])]));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  const results = { app: { 1: [], 4: [] }, blank: { 1: [], 4: [] } };
+  const results = Object.fromEntries(
+    PAGES.map((p) => [
+      p,
+      Object.fromEntries(Object.keys(NETWORKS).map((n) => [n, { 1: [], 4: [] }])),
+    ]),
+  );
+  const started = Date.now();
   try {
+    const comparePage = await (await browser.newContext()).newPage();
+    const total = RUNS * PAGES.length * RATES.length * Object.keys(NETWORKS).length;
+    let done = 0;
     for (let i = 0; i < RUNS; i++) {
-      for (const rate of RATES) {
-        // Alternate which goes first, so drift on a shared machine hits both alike.
-        const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-        for (const name of order)
-          results[name][rate].push(await coldStart(browser, apps[name], rate));
+      for (const network of Object.keys(NETWORKS)) {
+        for (const rate of RATES) {
+          // Take turns at going first, so drift on a shared machine hits all alike.
+          const order = PAGES.map((_, k) => PAGES[(i + k) % PAGES.length]);
+          for (const p of order) {
+            const target = { kind: p, url: served[p].url };
+            results[p][network][rate].push(
+              await coldStart(browser, comparePage, target, network, rate),
+            );
+            done += 1;
+          }
+          process.stderr.write(`cold starts: ${done} of ${total}\r`);
+        }
       }
-      process.stderr.write(`cold starts: ${(i + 1) * 4} of ${RUNS * 4}\r`);
     }
   } finally {
     await browser.close();
     for (const { server } of Object.values(served)) server.close();
   }
-  process.stderr.write('\n');
-  const appChunks = results.app[1][0].chunksBeforeSplash;
+  process.stderr.write(`\n${Math.round((Date.now() - started) / 1000)} s of cold starts\n`);
   console.log(
-    `Start-up of the web preview beside a blank app: medians of ${RUNS} alternating cold starts, ` +
-      `Chromium, 360 × 640 at device scale 2.\n`,
+    `Start-up of the web preview beside a blank app and the floor page: medians of ${RUNS} ` +
+      `alternating cold starts, Chromium, 360 × 640 at device scale 2.\n`,
   );
-  console.log(table(results));
+  console.log(table(results, scripts));
   if (process.env.BENCH_LIST === '1') {
-    console.log('\nRequested before the dashboard (first cold start at 1×):');
-    for (const r of results.app[1][0].requestsBeforeDashboard)
+    console.log('\nRequested before the dashboard (first cold start on slow 4G at 4×):');
+    for (const r of results.app['slow 4G'][4][0].requestsBeforeDashboard)
       console.log(`  ${kb(r.bytes)}  ${r.path}`);
   }
   console.log(
-    `\nApp JS before the splash is drawn: ${appChunks.map((c) => `${c.name} ${kb(c.gzip)} gzip`).join(', ')}`,
+    `\nJS before the splash (the page markup's scripts): ${PAGES.map(
+      (p) => `${p}: ${scripts[p].map((s) => `${s.name} ${kb(s.gzip)} gzip`).join(', ') || 'none'}`,
+    ).join('; ')}`,
   );
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
