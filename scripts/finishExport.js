@@ -1,10 +1,13 @@
 // What an exported web preview needs after `expo export`: the shared chunk fetched after the
-// splash instead of before it, the start-up chunks compiled off the page's main thread, the
-// configuration's font faces as assets, then brotli and gzip copies of every file.
+// splash instead of before it, the icon font cut to the glyphs the app draws, the start-up chunks
+// compiled off the page's main thread, the configuration's font faces as assets, the first
+// screen's requests named for the entry to start at once, then brotli and gzip copies of every file.
+const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { codePointsOf } = require('./fonts/cmap');
 const { ensureFaceFiles, readShippedFaces } = require('./fonts/embedding');
 const { precompressExport } = require('./staticServer');
 
@@ -148,21 +151,202 @@ async function embedFontFaces(root, table = readShippedFaces()) {
   return Object.keys(table.faces);
 }
 
+/** The icon package's Material font as the exporter ships it, named by its content's md5. */
+const MATERIAL_DIR = path.join(
+  'assets',
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'Fonts',
+);
+const MATERIAL_FONT = /^MaterialIcons\.([0-9a-f]{32})\.ttf$/;
+const MATERIAL_NAMES = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const SHIPPED_DIR = path.dirname(require.resolve('../src/config/shipped/fontFaces.json'));
+
+const md5 = (bytes) => crypto.createHash('md5').update(bytes).digest('hex');
+
+/** The one Material font file of an export (its path relative to the export). */
+function materialFont(base) {
+  const dir = path.join(base, MATERIAL_DIR);
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => MATERIAL_FONT.test(f)) : [];
+  // An app that draws no Material glyph ships no font (the bench's blank).
+  if (files.length === 0) return undefined;
+  if (files.length !== 1) {
+    throw new Error(
+      `${dir} holds ${files.length} files named MaterialIcons.<md5>.ttf, where finishExport cuts exactly one; update finishExport to the exporter's asset names.`,
+    );
+  }
+  return path.join(MATERIAL_DIR, files[0]);
+}
+
+/** Every script file of an export. */
+function scriptFiles(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+/**
+ * Cuts the Material icon font to the glyphs the app draws (`glyphs`, by the icon package's names;
+ * the table `npm run embed-fonts` writes from the run time's glyphs and the configuration's),
+ * so the app bar's few glyphs do not cost the whole font. The cut file is named after its own
+ * content, and the chunks that name the font are pointed at it. Throws, shipping nothing cut, when
+ * a glyph has no name in the icon package or no glyph in the font, or is missing from the cut.
+ * Resolves to the cut font's address and size (undefined for an export without the font).
+ */
+async function cutIconFonts(
+  root,
+  glyphs = JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'iconGlyphs.json'), 'utf8')),
+) {
+  const base = path.resolve(root);
+  const original = materialFont(base);
+  if (original === undefined) return undefined;
+  const bytes = await fs.promises.readFile(path.join(base, original));
+  const points = glyphs.MaterialIcons.map((name) => {
+    const point = Object.hasOwn(MATERIAL_NAMES, name) ? MATERIAL_NAMES[name] : undefined;
+    if (typeof point !== 'number') {
+      throw new Error(
+        `The app draws the Material glyph "${name}", which the icon package does not name`,
+      );
+    }
+    return { name, point };
+  });
+  const check = (font, what) => {
+    const has = codePointsOf(font);
+    const missing = points.filter((p) => !has.has(p.point));
+    if (missing.length > 0) {
+      throw new Error(
+        `${what} has no glyph for ${missing.map((p) => `"${p.name}" (U+${p.point.toString(16).toUpperCase()})`).join(', ')}, which the app draws`,
+      );
+    }
+  };
+  check(bytes, original);
+  const subsetFont = require('subset-font');
+  const cut = Buffer.from(
+    await subsetFont(bytes, String.fromCodePoint(...points.map((p) => p.point)), {
+      targetFormat: 'truetype',
+    }),
+  );
+  check(cut, `The cut of ${original}`);
+  const oldHash = MATERIAL_FONT.exec(path.basename(original))[1];
+  const newHash = md5(cut);
+  const target = path.join(path.dirname(original), `MaterialIcons.${newHash}.ttf`);
+  if (newHash !== oldHash) {
+    const named = [];
+    for (const file of scriptFiles(path.join(base, '_expo'))) {
+      const code = await fs.promises.readFile(file, 'utf8');
+      if (code.includes(oldHash)) named.push([file, code]);
+    }
+    if (named.length === 0) {
+      throw new Error(
+        `No chunk names ${original} by its hash ${oldHash}, so finishExport cannot point the app at its cut`,
+      );
+    }
+    await fs.promises.writeFile(path.join(base, target), cut);
+    // The same length: source maps' columns stay.
+    for (const [file, code] of named)
+      await fs.promises.writeFile(file, code.split(oldHash).join(newHash));
+    await fs.promises.rm(path.join(base, original));
+  }
+  return { href: `/${target.split(path.sep).join('/')}`, bytes: cut.length };
+}
+
+/** The page's plan of what the entry asks for at once: JSON, in the order asked. */
+const REQUESTS_ID = 'start-up-requests';
+
+/** The exported file of a bundled asset path (as the configuration names it). */
+function exportedAsset(base, assetPath) {
+  const dir = path.join(base, 'assets', 'assets', path.dirname(assetPath));
+  const ext = path.extname(assetPath);
+  const stem = path.basename(assetPath, ext);
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter(
+          (f) => f.startsWith(`${stem}.`) && new RegExp(`^[^.]+\\.[0-9a-f]{32}\\${ext}$`).test(f),
+        )
+    : [];
+  if (files.length !== 1) {
+    throw new Error(
+      `The export holds ${files.length} files for the first screen's picture ${assetPath} in ${dir}; finishExport names exactly one`,
+    );
+  }
+  return `/${path.posix.join('assets', 'assets', path.posix.dirname(assetPath), files[0])}`;
+}
+
+/**
+ * Names in the page what the dashboard's first screen needs beyond the splash, in the order the
+ * entry asks for it the moment it runs (src/app/startup/boot.web.tsx): the shared chunk and the
+ * app's chunk side by side, then the first screen's pictures (`table`, by asset path), its
+ * embedded text faces and its icon font. Asked for by the entry, not by hints in the page's head,
+ * they do not share the network with the entry and the launch picture, which the splash's first
+ * frame waits for. Nothing further down the screen is named. Run after the shared chunk is
+ * deferred, the icon font cut and the faces embedded; resolves to the plan (empty when the page
+ * has one already).
+ */
+async function planStartUpRequests(
+  root,
+  table = JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'firstScreen.json'), 'utf8')),
+) {
+  const base = path.resolve(root);
+  const file = path.join(base, 'index.html');
+  const html = await fs.promises.readFile(file, 'utf8');
+  if (html.includes(`id="${REQUESTS_ID}"`)) return [];
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head> to name the requests in`);
+  const plan = [];
+  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"/>`).exec(html);
+  if (shared !== null) {
+    const dir = path.posix.dirname(shared[1]);
+    const app = (await fs.promises.readdir(path.join(base, dir))).filter((n) => APP_CHUNK.test(n));
+    if (app.length !== 1) {
+      throw new Error(
+        `${dir} holds ${app.length} chunks named appStart-<hash>.js; finishExport names exactly one`,
+      );
+    }
+    plan.push(
+      { href: shared[1], as: 'script' },
+      { href: path.posix.join(dir, app[0]), as: 'script' },
+    );
+  }
+  for (const picture of table.pictures)
+    plan.push({ href: exportedAsset(base, picture), as: 'image' });
+  for (const face of table.textFaces) {
+    const declared = new RegExp(`font-family:"${face}";src:url\\("([^"]+)"\\)`).exec(html);
+    // A face the export did not embed is fetched from its own address when drawn.
+    if (declared !== null) plan.push({ href: declared[1], as: 'font' });
+  }
+  const material = table.iconFonts.includes('MaterialIcons') ? materialFont(base) : undefined;
+  if (material !== undefined)
+    plan.push({ href: `/${material.split(path.sep).join('/')}`, as: 'font' });
+  const json = JSON.stringify(plan).replace(/</g, '\\u003c');
+  const element = `<script type="application/json" id="${REQUESTS_ID}">${json}</script>`;
+  await fs.promises.writeFile(file, html.replace('</head>', `${element}</head>`));
+  return plan;
+}
+
 /**
  * Finishes an export in place. Resolves to the count of files compressed. `compileHint: false`
  * leaves the chunks as the exporter wrote them (the bench's blank, the page as Expo makes it).
  */
 async function finishExport(root, { compileHint = true } = {}) {
   await deferSharedChunk(root);
+  await cutIconFonts(root);
   if (compileHint) await hintStartUpChunks(root);
   await embedFontFaces(root);
+  await planStartUpRequests(root);
   return precompressExport(root);
 }
 
 module.exports = {
   COMPILE_HINT,
+  cutIconFonts,
   deferSharedChunk,
   embedFontFaces,
   finishExport,
   hintStartUpChunks,
+  planStartUpRequests,
 };

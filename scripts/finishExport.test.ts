@@ -2,8 +2,21 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { COMPILE_HINT, deferSharedChunk, embedFontFaces, hintStartUpChunks } from './finishExport';
+import MATERIAL_NAMES from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { ABOUT_ACTION } from '../src/config/activities';
+import { MATERIAL_GLYPHS } from '../src/config/materialGlyphs';
+import {
+  COMPILE_HINT,
+  cutIconFonts,
+  deferSharedChunk,
+  embedFontFaces,
+  hintStartUpChunks,
+  planStartUpRequests,
+} from './finishExport';
+import { codePointsOf } from './fonts/cmap';
 import { readShippedFaces } from './fonts/embedding';
 
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
@@ -133,4 +146,132 @@ it("ships exactly the font table's faces as content-named assets, each declared 
   for (const m of declared) expect(files).toContain(path.basename(m[2]!));
   // Finishing again declares nothing twice.
   expect(await embedFontFaces(root, table)).toEqual([]);
+});
+
+describe('the Material icon font cut to the glyphs the app draws', () => {
+  const FONTS =
+    'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+  const SOURCE = path.join(
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  );
+  const HASH = '4e85bc9ebe07e0340c9c4fc2f6c38908';
+  const CHUNK = '_expo/static/js/web/__common-0a.js';
+  const names = MATERIAL_NAMES as Record<string, number>;
+  // The font cutter's wasm reads names as UTF-16; jest-expo's TextDecoder knows only UTF-8.
+  const ownDecoder = globalThis.TextDecoder;
+  beforeAll(() => {
+    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = ownDecoder;
+  });
+  beforeEach(() => {
+    fs.mkdirSync(path.join(root, FONTS), { recursive: true });
+    fs.copyFileSync(SOURCE, path.join(root, FONTS, `MaterialIcons.${HASH}.ttf`));
+    fs.mkdirSync(path.join(root, path.dirname(CHUNK)), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, CHUNK),
+      `__d({name:"MaterialIcons",hash:"${HASH}",type:"ttf"});`,
+    );
+  });
+
+  it("holds every glyph the app draws, among them the configuration's menu action, and the app asks for the cut", async () => {
+    const table = JSON.parse(fs.readFileSync('src/config/shipped/iconGlyphs.json', 'utf8')) as {
+      MaterialIcons: string[];
+    };
+    // The shipped configuration's About action, through the run time's glyph names.
+    expect(table.MaterialIcons).toContain(MATERIAL_GLYPHS.get(ABOUT_ACTION.materialIcon));
+    const cut = await cutIconFonts(root, table);
+    const file = path.join(root, cut?.href ?? '');
+    const drawn = codePointsOf(fs.readFileSync(file));
+    for (const name of table.MaterialIcons) expect(drawn.has(names[name]!)).toBe(true);
+    expect(drawn.has(names['home']!)).toBe(false);
+    expect(cut?.bytes).toBeLessThan(10_000);
+    expect(fs.existsSync(path.join(root, FONTS, `MaterialIcons.${HASH}.ttf`))).toBe(false);
+    const hash = /MaterialIcons\.([0-9a-f]{32})\.ttf$/.exec(file)?.[1] ?? '';
+    expect(fs.readFileSync(path.join(root, CHUNK), 'utf8')).toContain(`hash:"${hash}"`);
+  });
+
+  it.each([
+    ['a glyph the icon package does not name', ['menu', 'no-such-glyph'], /does not name/],
+    [
+      'a name whose code point the font has no glyph for',
+      ['menu', 'not-in-font'],
+      /has no glyph for "not-in-font"/,
+    ],
+  ])('fails the export loudly, leaving it as it is, for %s', async (_, glyphs, message) => {
+    names['not-in-font'] = 0x10fff0;
+    try {
+      await expect(cutIconFonts(root, { MaterialIcons: glyphs })).rejects.toThrow(message);
+    } finally {
+      delete names['not-in-font'];
+    }
+    expect(fs.readdirSync(path.join(root, FONTS))).toEqual([`MaterialIcons.${HASH}.ttf`]);
+    expect(fs.readFileSync(path.join(root, CHUNK), 'utf8')).toContain(HASH);
+  });
+});
+
+describe("the page's plan of the first screen's requests", () => {
+  const WEB = '/_expo/static/js/web';
+  const APP = `${WEB}/appStart-59206f169330f3be571aa48a4266e819.js`;
+  const PICTURES = [
+    'downloaded_assets/website_1/file_1.png',
+    'downloaded_assets/website_2/file_2.jpg',
+  ];
+  const exported = (p: string) =>
+    `/assets/assets/${p.replace(/\.(\w+)$/, '.0123456789abcdef0123456789abcdef.$1')}`;
+  const MATERIAL =
+    '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf';
+  const FACE = '/assets/fonts/Lato_700Bold.00112233445566778899aabbccddeeff.ttf';
+  const touch = (src: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, src)), { recursive: true });
+    fs.writeFileSync(path.join(root, src), '');
+  };
+  beforeEach(() => {
+    for (const src of [RUNTIME, SHARED, ENTRY, APP, MATERIAL, ...PICTURES.map(exported)])
+      touch(src);
+    // A picture further down the screen is exported too, and named by no plan.
+    touch(exported('downloaded_assets/website_3/file_3.png'));
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      page(script(RUNTIME) + script(SHARED) + script(ENTRY)).replace(
+        '</head>',
+        `<style id="embedded-font-faces">@font-face{font-family:"Lato_700Bold";src:url("${FACE}") format("truetype")}</style></head>`,
+      ),
+    );
+  });
+  const table = {
+    pictures: PICTURES,
+    textFaces: ['Lato_700Bold', 'Roboto_300Light'],
+    iconFonts: ['MaterialIcons'],
+  };
+
+  it('names the chunks side by side, then the pictures and faces of the first screen, once, and nothing else', async () => {
+    await deferSharedChunk(root);
+    const plan = [
+      { href: SHARED, as: 'script' },
+      { href: APP, as: 'script' },
+      ...PICTURES.map((p) => ({ href: exported(p), as: 'image' })),
+      // Roboto is not embedded: it is fetched from its own address when drawn.
+      { href: FACE, as: 'font' },
+      { href: MATERIAL, as: 'font' },
+    ];
+    expect(await planStartUpRequests(root, table)).toEqual(plan);
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    const written =
+      /<script type="application\/json" id="start-up-requests">([^<]*)<\/script><\/head>/.exec(
+        html,
+      );
+    expect(JSON.parse(written?.[1] ?? 'null')).toEqual(plan);
+    expect(await planStartUpRequests(root, table)).toEqual([]);
+  });
+
+  it('fails the export when a picture of the first screen is not in it', async () => {
+    await deferSharedChunk(root);
+    await expect(
+      planStartUpRequests(root, { ...table, pictures: ['downloaded_assets/gone/file_9.png'] }),
+    ).rejects.toThrow(
+      /0 files for the first screen's picture downloaded_assets\/gone\/file_9\.png/,
+    );
+  });
 });

@@ -6,12 +6,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { drawnFontFaces } from '../../src/config/drawnFontFaces';
+import { FIRST_SCREEN, firstScreenTable, ICON_GLYPHS, iconGlyphTable } from './firstScreenTable';
 import { shippedConfigForBuild } from '../shippedConfigForBuild';
 import { planEmbedding, SHIPPED_FACES } from './embedding';
 
 async function main(): Promise<void> {
-  const table = await planEmbedding(drawnFontFaces(shippedConfigForBuild()));
+  const config = shippedConfigForBuild();
+  const table = await planEmbedding(drawnFontFaces(config));
   fs.writeFileSync(SHIPPED_FACES, JSON.stringify(table, null, 2) + '\n');
+  fs.writeFileSync(FIRST_SCREEN, JSON.stringify(firstScreenTable(config), null, 2) + '\n');
+  fs.writeFileSync(ICON_GLYPHS, JSON.stringify(iconGlyphTable(config), null, 2) + '\n');
   console.log(
     `${path.relative(process.cwd(), SHIPPED_FACES)}: ${Object.keys(table.faces).join(', ')}`,
   );

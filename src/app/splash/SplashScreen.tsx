@@ -1,9 +1,10 @@
 import { type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../../config/activities';
 import type { SplashConfig } from '../../config/AppConfig';
-import { startActivityFaces, startActivityPictures } from '../../config/startFaces';
+import { startActivityFaces } from '../../config/startFaces';
+import { startActivityPicturesBySight } from '../../screens/dashboard/firstScreen';
 import { AnalyticsClient } from '../../telemetry/AnalyticsClient';
 import { useRuntime } from '../../ui/RuntimeContext';
 import { useShown } from '../../ui/useStartupPhase';
@@ -83,11 +84,18 @@ export function SplashScreen({
     };
   }, []);
 
-  // While the splash is up, the pictures, faces and icon fonts of the start activity arrive, so
-  // its first frame draws them (the hand-over waits for them); the fonts are asked for after the
-  // splash's first frame, so they do not delay it.
+  // While the splash is up, the pictures of the start activity's first screen, its faces and icon
+  // fonts arrive, so its first frame draws them (the hand-over waits for them); the fonts are
+  // asked for after the splash's first frame, so they do not delay it. Pictures further down come
+  // once it is shown (TileView), so they do not share the network with these.
   useEffect(() => {
-    held?.waitFor(runtime.platform.pictures.preload(startActivityPictures(runtime.config)));
+    const { width, height } = Dimensions.get('window');
+    const pictures = startActivityPicturesBySight(runtime.config, { width, height });
+    held?.waitFor(
+      runtime.platform.pictures.preload(
+        pictures.onScreen.flatMap((path) => runtime.config.assets.get(path) ?? []),
+      ),
+    );
     let frame = 0;
     let settle: () => void = () => undefined;
     const fonts = new Promise<void>((resolve) => {

@@ -141,13 +141,16 @@ describe('a start activity not ready when the delay ends', () => {
 
   it("waits for the start activity's pictures as well, asked for while the splash is up", async () => {
     const platform = createFakePlatform();
-    const pictures = platform.pictures.hold();
+    const held = platform.pictures.hold();
     const { runtime, config } = await renderShell(oneSecondSplash, platform);
     await act(() => jest.advanceTimersByTimeAsync(1000 + HELD_SCREEN_WAIT_MS / 2));
     expect(screen.getByTestId('splash-background')).toBeTruthy();
-    expect(platform.pictures.preloaded).toEqual(startActivityPictures(config));
+    // The first row's pictures, on the first screen; those further down come once it is shown.
+    const pictures = startActivityPictures(config);
+    expect(pictures).toHaveLength(6);
+    expect(platform.pictures.preloaded).toEqual(pictures.slice(0, 2));
 
-    await act(async () => pictures.release());
+    await act(async () => held.release());
     await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
     expect(stackOf(runtime)).toEqual([config.startRoute]);
   });

@@ -155,6 +155,50 @@ export function loadSharedChunk(load: LoadChunk): Promise<void> {
   return load(new URL(src, window.location.href).href);
 }
 
+/** One request of the page's start-up plan (finishExport's `start-up-requests`). */
+interface PlannedRequest {
+  readonly href: string;
+  readonly as: 'script' | 'image' | 'font';
+}
+
+const isPlannedRequest = (value: unknown): value is PlannedRequest =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as PlannedRequest).href === 'string' &&
+  ['script', 'image', 'font'].includes((value as PlannedRequest).as);
+
+/**
+ * Starts the page's plan of what the dashboard's first screen needs (the chunks side by side, its
+ * pictures and fonts), each as a preload the later script, picture or face takes from the
+ * browser's cache. Run by the entry: asked for from the page's head, they would share the network
+ * with the entry and the launch picture the splash's first frame waits for. Returns the addresses
+ * started; a page without a plan (a development server) starts nothing.
+ */
+export function startPlannedRequests(page: Document = document): readonly string[] {
+  const text = page.getElementById('start-up-requests')?.textContent;
+  if (text === undefined || text === null || text === '') return [];
+  let plan: unknown;
+  try {
+    plan = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(plan)) return [];
+  const started: string[] = [];
+  for (const request of plan.filter(isPlannedRequest)) {
+    const link = page.createElement('link');
+    link.rel = 'preload';
+    link.as = request.as;
+    link.href = request.href;
+    // Faces are fetched in CORS mode; a preload matches only a request of the same mode.
+    if (request.as === 'font') link.crossOrigin = 'anonymous';
+    link.setAttribute('fetchpriority', 'high');
+    page.head.appendChild(link);
+    started.push(link.href);
+  }
+  return started;
+}
+
 /** What the page says when the app's code cannot be loaded: over the splash, with Reload. */
 export interface LoadFailedMessage {
   show(): void;

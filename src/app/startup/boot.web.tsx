@@ -6,8 +6,10 @@
  *    itself says so after a few seconds.
  * 2. bootBehindSplash creates the LaunchHandOver (launchHandOver.tsx), the one owner of what
  *    covers the app, and registers the root: the early splash over an empty shell.
- * 3. Once the page has loaded (its own scripts and the launch picture) or the early splash is
- *    drawn, the shared chunk and the app's chunk are fetched (appChunks.web.ts, asked for again
+ * 3. The page's plan of the first screen's requests (finishExport) is started: the shared chunk
+ *    and the app's chunk side by side, the first screen's pictures and fonts. Once the page has
+ *    loaded (its own scripts and the launch picture) or the early splash is drawn, the shared
+ *    chunk and the app's chunk are run from those requests (appChunks.web.ts, asked for again
  *    until they arrive, the page's message over the splash while they keep failing); they carry
  *    V8's compile hint, so they compile on a background thread as they stream in, and running
  *    them only defines their modules.
@@ -26,6 +28,7 @@ import {
   installChunkLoader,
   loadSharedChunk,
   pageLoadFailedMessage,
+  startPlannedRequests,
   untilLoaded,
 } from './appChunks.web';
 import { bootBehindSplash } from './bootBehindSplash';
@@ -50,6 +53,9 @@ export function boot(): void {
       return import('./appStart');
     }, loadFailed));
   const launch = bootBehindSplash(async () => (await fetchApp()).loadApp());
+  // The first screen's chunks, pictures and fonts, side by side, from now: the entry and the
+  // launch picture have had the network to themselves until here.
+  startPlannedRequests();
   // A chunk that runs and throws is start-up's failure, taken where the app is started above.
   void Promise.race([pageLoaded(), launch.earlySplashDrawn]).then(() =>
     fetchApp().catch(() => undefined),

@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import type { DashboardItemConfig } from '../../config/dashboardItems';
+import { ESTIMATED_CONTENT_HEIGHT, OnFirstScreenContext, onFirstScreen } from './firstScreen';
 import { type GridBand, type GridLayout, placeGridItems } from './gridLayout';
 import { ItemViewContext } from './itemViews';
 import { usePageStorage } from './pageStorage';
@@ -31,7 +32,6 @@ import { RemoveGridItemContext } from './RemoveGridItem';
 export const GRID_SCROLL_KEY = 'dashboard';
 
 /** A content-height item counts this high until it has been measured. */
-const ESTIMATED_CONTENT_HEIGHT = 56;
 
 interface GridEntry {
   /** Stable within this grid's copy, also when the same item is listed twice. */
@@ -131,6 +131,7 @@ export function DashboardGrid({ columns, items, topInset, scrollY, onOffset }: D
       layout={layout}
       entries={entries}
       columnWidth={columnWidth}
+      screenHeight={window.height}
       onMeasured={onMeasured}
     />
   );
@@ -165,12 +166,14 @@ function Band({
   layout,
   entries,
   columnWidth,
+  screenHeight,
   onMeasured,
 }: {
   readonly band: GridBand;
   readonly layout: GridLayout;
   readonly entries: readonly GridEntry[];
   readonly columnWidth: number;
+  readonly screenHeight: number;
   readonly onMeasured: (id: number, height: number) => void;
 }) {
   const buildView = useContext(ItemViewContext);
@@ -192,7 +195,9 @@ function Band({
         }}
         onLayout={sized ? undefined : (e) => onMeasured(entry.id, e.nativeEvent.layout.height)}
       >
-        {buildView(entry.item)}
+        <OnFirstScreenContext.Provider value={onFirstScreen(place.top, screenHeight)}>
+          {buildView(entry.item)}
+        </OnFirstScreenContext.Provider>
       </View>,
     );
   }

@@ -1,11 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRuntime } from '../../ui/RuntimeContext';
 import { toCss } from '../../config/color';
 import type { TileConfig } from '../../config/dashboardItems';
 import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
+import { useShown } from '../../ui/useStartupPhase';
 import { useOpenActivity } from '../useOpenActivity';
+import { OnFirstScreenContext } from './firstScreen';
 
 /** The caption panel is never lower than this, whatever its texts need. */
 const CAPTION_MIN_HEIGHT = 67;
@@ -53,9 +56,7 @@ export function TileView({ config }: { readonly config: TileConfig }) {
         accessibilityLabel={config.title}
         onPress={() => open(config.target)}
       >
-        {picture !== undefined && (
-          <Image source={picture} style={styles.cover} resizeMode="cover" />
-        )}
+        {picture !== undefined && <TilePicture picture={picture} />}
         <View style={[styles.caption, { backgroundColor: toCss(config.captionColor) }]}>
           <Text style={titleStyle} numberOfLines={1}>
             {config.title}
@@ -67,6 +68,27 @@ export function TileView({ config }: { readonly config: TileConfig }) {
       </Pressable>
     </View>
   );
+}
+
+/**
+ * The tile's picture. Below the first screen it is asked for once the shown app has drawn its
+ * first frame, so the network carries the first screen's pictures alone until then; only this
+ * view is drawn again for it, not the tile.
+ */
+function TilePicture({ picture }: { readonly picture: ImageSourcePropType }) {
+  const inSight = useContext(OnFirstScreenContext);
+  const shown = useShown();
+  const [mayFetch, setMayFetch] = useState(inSight);
+  useEffect(() => {
+    if (mayFetch || !shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setMayFetch(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [mayFetch, shown]);
+  return mayFetch ? <Image source={picture} style={styles.cover} resizeMode="cover" /> : null;
 }
 
 const styles = StyleSheet.create({
