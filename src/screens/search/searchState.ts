@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../../config/activities';
+import { type Store, createStore } from '../../platform/store';
 
 /**
  * The per-screen search states: the search bar (closed or open) and the results (idle or a list).
@@ -25,19 +26,15 @@ export interface FocusHandle {
   attach(target: { focus(): void; blur(): void } | null): void;
 }
 
-class Store<S> {
-  private listeners = new Set<() => void>();
-  constructor(private state: S) {}
-  get = (): S => this.state;
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+class ScreenState<S> {
+  readonly #store: Store<S>;
+  constructor(initial: S) {
+    this.#store = createStore(initial);
+  }
+  get = (): S => this.#store.getState();
+  subscribe = (listener: () => void): (() => void) => this.#store.subscribe(listener);
   protected set(next: S): void {
-    this.state = next;
-    for (const l of [...this.listeners]) l();
+    this.#store.setState(next);
   }
 }
 
@@ -52,7 +49,7 @@ function createFocusHandle(): FocusHandle {
   };
 }
 
-export class SearchBarStore extends Store<SearchBarState> {
+export class SearchBarStore extends ScreenState<SearchBarState> {
   readonly focus: FocusHandle = createFocusHandle();
   constructor() {
     super({ kind: 'SearchBarClosed' });
@@ -76,7 +73,7 @@ const IDLE: SearchResultsState = Object.freeze({
   activities: Object.freeze([]),
 });
 
-export class SearchResultsStore extends Store<SearchResultsState> {
+export class SearchResultsStore extends ScreenState<SearchResultsState> {
   constructor() {
     super(IDLE);
   }
