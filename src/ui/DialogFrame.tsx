@@ -1,4 +1,13 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { toCss } from '../config/color';
 import type { ThemeSpec } from '../config/theme';
@@ -44,6 +53,7 @@ export function DialogFrame({
   const { toTextStyle, scaledFontSize } = useTextStyles();
   // Sizes for a theme that gives none (the material dialog's), at the user's font size.
   const size = (px: number) => ({ fontSize: scaledFontSize(px) });
+  const { stacked, onRowLayout, onLabelLayout } = useStackedButtons(actions.length);
   return (
     <Modal
       testID={testID}
@@ -89,16 +99,21 @@ export function DialogFrame({
               {message}
             </Text>
           </ScrollView>
-          <View style={styles.actions}>
-            {actions.map(({ label, onPress }) => (
+          <View style={[styles.actions, stacked && styles.stacked]} onLayout={onRowLayout}>
+            {actions.map(({ label, onPress }, i) => (
               <Pressable
                 key={label}
                 onPress={onPress}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  stacked && styles.stackedButton,
+                  pressed && styles.pressed,
+                ]}
               >
                 <Text
+                  onLayout={(e) => onLabelLayout(i, e)}
                   style={[styles.buttonText, size(14), toTextStyle(text.button, scheme.primary)]}
                 >
                   {label}
@@ -110,6 +125,47 @@ export function DialogFrame({
       </View>
     </Modal>
   );
+}
+
+/** A text button's least width, and the space around it (margins) and in it (padding). */
+const BUTTON_MIN_WIDTH = 64;
+const BUTTON_MARGIN = 4;
+const BUTTON_PADDING = 8;
+const ACTIONS_PADDING = 8;
+
+/**
+ * Whether text buttons of these label widths fit side by side in a row this wide; where they do
+ * not, the dialog stacks them in one column, as the platform's dialogs do, rather than wrapping
+ * one alone onto a second row.
+ */
+export function buttonsFitInRow(rowWidth: number, labelWidths: readonly number[]): boolean {
+  const needed = labelWidths.reduce(
+    (sum, w) => sum + Math.max(BUTTON_MIN_WIDTH, w + 2 * BUTTON_PADDING) + 2 * BUTTON_MARGIN,
+    0,
+  );
+  return needed <= rowWidth - 2 * ACTIONS_PADDING;
+}
+
+/** Stacked until every label and the row have been measured: a column never overflows. */
+function useStackedButtons(count: number) {
+  const [rowWidth, setRowWidth] = useState<number | undefined>(undefined);
+  const [labels, setLabels] = useState<readonly (number | undefined)[]>([]);
+  const measured = labels.slice(0, count).filter((w): w is number => w !== undefined);
+  const stacked =
+    rowWidth === undefined || measured.length < count || !buttonsFitInRow(rowWidth, measured);
+  return {
+    stacked,
+    onRowLayout: (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width),
+    onLabelLayout: (index: number, e: LayoutChangeEvent) => {
+      const width = e.nativeEvent.layout.width;
+      setLabels((now) => {
+        if (now[index] === width) return now;
+        const next = [...now];
+        next[index] = width;
+        return next;
+      });
+    },
+  };
 }
 
 const styles = StyleSheet.create({
@@ -130,17 +186,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    paddingHorizontal: 8,
+    paddingHorizontal: ACTIONS_PADDING,
     paddingTop: 12,
     paddingBottom: 8,
   },
   button: {
     minHeight: 36,
-    minWidth: 64,
-    paddingHorizontal: 8,
+    minWidth: BUTTON_MIN_WIDTH,
+    paddingHorizontal: BUTTON_PADDING,
     justifyContent: 'center',
-    margin: 4,
+    alignItems: 'center',
+    margin: BUTTON_MARGIN,
   },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
+  // Each as wide as the card, its label at the end at its own width (measured in either layout).
+  stackedButton: { alignItems: 'flex-end' },
   pressed: { opacity: 0.6 },
   buttonText: { letterSpacing: 1.25, textAlign: 'center' },
 });
