@@ -314,7 +314,7 @@ describe('loading and retrying a game page in the browser preview', () => {
     const barBox = await bar.boundingBox();
     const frameBox = await frames(page).last().boundingBox();
     // Under the app bar, above the page: it covers none of it.
-    expect(barBox?.height).toBe(3);
+    expect(barBox?.height).toBe(4);
     expect((barBox?.y ?? 0) + (barBox?.height ?? 0)).toBeLessThanOrEqual(frameBox?.y ?? 0);
     await hostFrames(page, 30); // the sweep half-way across, for the picture
     await screenshot(page, 'website-loading-bar');

@@ -33,17 +33,18 @@ function rgb(c: Argb): string {
 }
 
 /**
- * What the error page gets after "#": the screen's colours, and the number of this failure. The
- * web view loads nothing for a source equal to the one it has, so each failure needs an address
- * of its own; the page ignores the number.
+ * What the error page gets after "#": the screen's colours, whether "Try again" failed again, and
+ * the number of this failure. The web view loads nothing for a source equal to the one it has, so
+ * each failure needs an address of its own; the page ignores the number.
  */
-function errorPageFragment(theme: ThemeSpec, failure: number): string {
+function errorPageFragment(theme: ThemeSpec, failure: number, still: boolean): string {
   const s = theme.colorScheme;
   return [
     `background=${rgb(s.background)}`,
     `text=${rgb(s.onBackground)}`,
     `accent=${rgb(s.primary)}`,
     `on-accent=${rgb(s.onPrimary)}`,
+    ...(still ? ['still=1'] : []),
     `failure=${failure}`,
   ].join('&');
 }
@@ -59,6 +60,12 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
   // Whether back would step the web view: the screen then holds the back swipe for it.
   const [historyBehind, setHistoryBehind] = useState(false);
   const [progress, setProgress] = useState<LoadProgress>('loaded');
+  // The page that failed last, and the one "Try again" loads again; when it was last tapped.
+  const failed = useRef<{
+    readonly last?: string | undefined;
+    readonly retried?: string | undefined;
+  }>({});
+  const [triedAtMs, setTriedAtMs] = useState<number | undefined>(undefined);
   const pageHidden = usePageOutOfSight(runtime);
   useScreenAwake(runtime.platform.keepAwake, !pageHidden);
   const mode = useGameScreenMode(config, runtime.platform);
@@ -94,9 +101,11 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
         // The error page itself failing would otherwise load it again and again.
         if (isErrorPage(url, errorPage.current)) return;
         failures.current += 1;
+        const still = url === failed.current.retried;
+        failed.current = { last: url };
         errorPage.current = controller.current?.loadAssetFile(
           ERROR_PAGE,
-          errorPageFragment(theme, failures.current),
+          errorPageFragment(theme, failures.current, still),
         );
       },
       onContentProcessGone: ({ crashed }) => {
@@ -112,6 +121,8 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
         // tap while it loads comes from an error page that is no longer the current entry.
         if (data === 'retry') {
           if (isErrorPage(controller.current?.getUrl(), errorPage.current)) {
+            failed.current = { ...failed.current, retried: failed.current.last };
+            setTriedAtMs(runtime.platform.monotonicClock.elapsedMs());
             controller.current?.loadPreviousAgain();
           }
         } else if (data === 'back' && !websiteBack(controller.current, errorPage.current)) {
@@ -131,8 +142,14 @@ export default function WebsiteScreen({ config }: { readonly config: WebsiteActi
       backInterceptorsKeep={historyBehind || mode.fullScreen}
       immersive={mode.fullScreen}
     >
-      {progress !== 'loaded' && (
-        <PageLoadBar fraction={progress.fraction} color={theme.colorScheme.primary} />
+      {/* The page takes the whole screen in full screen: no strip above it then. */}
+      {mode.fullScreen ? null : (
+        <PageLoadBar
+          progress={progress}
+          theme={theme}
+          clock={runtime.platform.monotonicClock}
+          triedAtMs={triedAtMs}
+        />
       )}
       <Suspense fallback={<View style={styles.fill} />}>
         <WebView
