@@ -3,6 +3,7 @@ import type { BuildSettings } from '../../config/buildSettings';
 import { buildShippedConfig } from '../../config/shipped/buildShippedConfig';
 import { AdPrivacyGate } from '../../monetization/AdPrivacyGate';
 import { AdsSdkState } from '../../monetization/AdsSdkState';
+import { consentFormColors } from '../../monetization/consentFormColors';
 import type { Platform } from '../../platform/types';
 import { AppRuntime } from '../../ui/AppRuntime';
 import type { StartupPhaseStore } from '../../ui/startupPhase';
@@ -37,5 +38,6 @@ export function wireRuntime(
     : undefined;
   const ads = new AdsSdkState(platform.ads, platform.log, privacy);
   const config = configure(buildShippedConfig({ settings, ads }));
+  if (privacy !== undefined) platform.adPrivacy.setFormColors(consentFormColors(config.appTheme));
   return new AppRuntime(platform, config, ads, phase);
 }

@@ -1,7 +1,7 @@
 import type { AdRequestSettings } from '../../config/buildSettings';
 import { createStore, type Store } from '../store';
 import { backOnlineWatcher, type ConnectivityOs } from './backOnline';
-import type { AdPrivacy, ConsentStatus, StoredTrackingChoice } from './types';
+import type { AdPrivacy, ConsentFormColors, ConsentStatus, StoredTrackingChoice } from './types';
 
 /** Consent states the tests put the platform in. */
 export const CONSENT = {
@@ -97,6 +97,7 @@ const COMING_ONLINE: Record<ConnectivityOs, readonly NativeConnectivityState[]> 
 export class FakeAdPrivacy implements AdPrivacy {
   readonly calls: string[] = [];
   configured: AdRequestSettings | undefined;
+  formColors: ConsentFormColors | undefined;
   /**
    * What gathering consent answers; an Error rejects, 'never' stays pending. A test may put a
    * value outside the type here (null) to stand for a binding that answers nothing.
@@ -120,6 +121,10 @@ export class FakeAdPrivacy implements AdPrivacy {
   /** `os`: whose native side the connectivity states are shaped as. */
   constructor(readonly os: ConnectivityOs = 'ios') {
     this.connectivity = createStore<NativeConnectivityState>(NATIVE_CONNECTIVITY[os].offline);
+  }
+
+  setFormColors(colors: ConsentFormColors): void {
+    this.formColors = colors;
   }
 
   async configureRequests(settings: AdRequestSettings): Promise<void> {

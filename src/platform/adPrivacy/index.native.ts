@@ -71,6 +71,9 @@ export const createAdPrivacy = (
   };
 
   return {
+    setFormColors() {
+      // The consent platform draws its forms itself, in its own look.
+    },
     async configureRequests(settings) {
       await mobileAds().setRequestConfiguration(requestConfiguration(settings));
     },

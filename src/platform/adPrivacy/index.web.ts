@@ -1,4 +1,4 @@
-import type { AdPrivacy, ConsentStatus } from './types';
+import type { AdPrivacy, ConsentFormColors, ConsentStatus } from './types';
 import { previewDialog } from '../previewDialog';
 
 /*
@@ -86,26 +86,61 @@ function keptValue<T extends string>(key: string, forms: readonly T[]) {
 
 type Answer = ReturnType<typeof keptValue<(typeof ANSWERS)[number]>>;
 
+/** Until the app gives its theme's: the colours of the app's own error page. */
+const DEFAULT_FORM_COLORS: ConsentFormColors = {
+  background: '#f7f6f4',
+  text: '#2b2b2b',
+  accent: '#ad2c6a',
+  onAccent: '#ffffff',
+};
+/** The app's text face where the page has it, as its error page names it. */
+const FORM_FONT = "Lato, Roboto, 'Helvetica Neue', Arial, sans-serif";
+
 /** A consent form over everything; resolves with the user's answer once it is kept. */
-function showForm(answer: Answer): Promise<void> {
+function showForm(answer: Answer, colors: ConsentFormColors): Promise<void> {
   return new Promise((resolve) => {
     const form = previewDialog({
       label: 'Privacy choices',
       testId: 'preview-consent-form',
-      style: { gap: '16px', padding: '24px', background: '#ffffff', color: '#1f2a44' },
+      style: {
+        gap: '16px',
+        padding: '24px',
+        background: colors.background,
+        color: colors.text,
+        fontFamily: FORM_FONT,
+      },
     });
     const title = document.createElement('h2');
     title.textContent = 'Frostelle asks for your consent to use your personal data';
-    Object.assign(title.style, { fontSize: '1.25rem', textAlign: 'center', margin: '0' });
+    Object.assign(title.style, {
+      fontSize: '1.25rem',
+      textAlign: 'center',
+      margin: '0 0 12px',
+      maxWidth: '320px',
+    });
     form.append(title);
-    for (const [label, value] of [
-      ['Consent', 'consented'],
-      ['Do not consent', 'declined'],
+    for (const [label, value, filled] of [
+      ['Consent', 'consented', true],
+      ['Do not consent', 'declined', false],
     ] as const) {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = label;
-      Object.assign(button.style, { fontSize: '1rem', padding: '12px 24px', cursor: 'pointer' });
+      // The app's buttons: the first filled in the accent, the second outlined in it.
+      Object.assign(button.style, {
+        minWidth: '200px',
+        minHeight: '48px',
+        padding: '12px 28px',
+        border: '0',
+        borderRadius: '24px',
+        background: filled ? colors.accent : 'transparent',
+        color: filled ? colors.onAccent : colors.accent,
+        boxShadow: filled ? 'none' : `inset 0 0 0 2px ${colors.accent}`,
+        font: 'inherit',
+        fontSize: '1rem',
+        fontWeight: 'bold',
+        cursor: 'pointer',
+      });
       button.addEventListener('click', () => {
         answer.write(value);
         form.remove();
@@ -126,6 +161,7 @@ export const createAdPrivacy = () => {
   const inEea = (): boolean => control().region === 'eea';
   const answer = keptValue(ANSWER_KEY, ANSWERS);
   const info = keptValue(INFO_KEY, INFOS);
+  let formColors = DEFAULT_FORM_COLORS;
 
   const status = (): ConsentStatus => {
     const kept = info.read();
@@ -138,6 +174,9 @@ export const createAdPrivacy = () => {
   };
 
   return {
+    setFormColors(colors) {
+      formColors = colors;
+    },
     async configureRequests(settings) {
       globals.__frostellePreviewRequestConfiguration = settings;
     },
@@ -146,7 +185,7 @@ export const createAdPrivacy = () => {
         throw new Error('Consent information could not be updated');
       }
       info.write(inEea() ? 'required' : 'notRequired');
-      if (inEea() && answer.read() === undefined) await showForm(answer);
+      if (inEea() && answer.read() === undefined) await showForm(answer, formColors);
       return status();
     },
     async consentStatus() {
@@ -165,11 +204,11 @@ export const createAdPrivacy = () => {
       };
     },
     async showPrivacyOptions() {
-      if (status().privacyOptionsRequired) await showForm(answer);
+      if (status().privacyOptionsRequired) await showForm(answer, formColors);
       return status();
     },
     async showConsentForm() {
-      if (status().formAvailable) await showForm(answer);
+      if (status().formAvailable) await showForm(answer, formColors);
       return status();
     },
     subscribeOnline(listener) {

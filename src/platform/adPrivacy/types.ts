@@ -21,8 +21,22 @@ export interface StoredTrackingChoice {
   readonly purposeConsents: string;
 }
 
+/** The colours, as CSS colours, of a consent form the app draws itself. */
+export interface ConsentFormColors {
+  readonly background: string;
+  readonly text: string;
+  /** The buttons' fill, and the outline of the second one. */
+  readonly accent: string;
+  readonly onAccent: string;
+}
+
 /** The ads SDK's privacy side: request configuration and the consent platform's forms. */
 export interface AdPrivacy {
+  /**
+   * The colours of a form the app draws itself (the browser preview's); a consent platform that
+   * draws its own forms keeps its look.
+   */
+  setFormColors(colors: ConsentFormColors): void;
   /** Sets the content rating and audience tags of every request; only the given ones. */
   configureRequests(settings: AdRequestSettings): Promise<void>;
   /** Updates the consent information, then shows the consent form if it is required. */
