@@ -7,6 +7,7 @@ import { useTheme } from '../../ui/ThemeContext';
 import { useTextStyles } from '../../ui/textStyle';
 import type { ScreenSearch } from './searchState';
 import { fieldFocusable } from './fieldFocusable';
+import { focusRingColor } from './focusRing';
 
 const CLEAR_GLYPH = 0xe093;
 const SEARCH_GLYPH = 0xe567;
@@ -29,6 +30,7 @@ export function SearchField({
   const { scaledFontSize } = useTextStyles();
   const scheme = theme.colorScheme;
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const latest = useRef({ text, onQueryChanged });
   useEffect(() => {
@@ -63,7 +65,15 @@ export function SearchField({
   };
 
   return (
-    <View style={[styles.field, { backgroundColor: toCss(scheme.background) }]}>
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: toCss(scheme.background),
+          borderColor: focused ? toCss(focusRingColor(scheme)) : 'transparent',
+        },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close search"
@@ -88,6 +98,8 @@ export function SearchField({
         focusable={fieldFocusable(open)}
         value={text}
         onChangeText={change}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Search"
         placeholderTextColor={toCss(withOpacity(scheme.onBackground, 0.7))}
         autoCapitalize="none"
@@ -122,7 +134,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    borderWidth: 0,
+    // Always this wide, coloured only while the field has the focus: nothing moves as it comes.
+    borderWidth: 2,
   },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -131,7 +144,9 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     paddingHorizontal: 4,
     paddingVertical: 0,
-    // The outline is drawn by the field's filled box; the browser's focus ring would add a border.
+    // The field's box draws the focus ring in the theme: no outline of the browser's own (its
+    // "auto" ring is drawn black whatever the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
