@@ -42,3 +42,39 @@ it('has the start-up chunks compiled off the main thread while they stream in', 
   expect(inBackground).toBeGreaterThan(1000);
   expect(inBackground).toBeGreaterThan(3 * onMain);
 });
+
+// The entry asks at once for what the first screen needs, as the page's plan names it: the
+// chunks side by side, then the first row's pictures, the faces and the cut icon font; no
+// picture further down, and those come only once the dashboard is shown.
+it("names the first screen's requests in the page, in order, and the page asks for each of them once", async () => {
+  const html = fs.readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+  const plan = JSON.parse(
+    /<script type="application\/json" id="start-up-requests">([^<]*)<\/script>/.exec(html)?.[1] ??
+      '[]',
+  ) as { href: string; as: string }[];
+  expect(
+    plan.map((r) => `${r.as} ${r.href.replace(/^.*\//, '').replace(/[.-][0-9a-f]{32}/, '')}`),
+  ).toEqual([
+    'script __common.js',
+    'script appStart.js',
+    'image file_1625338057521.png',
+    'image file_1625338116661.jpg',
+    'font Roboto_300Light.ttf',
+    'font Lato_400Regular.ttf',
+    'font Lato_700Bold.ttf',
+    'font MaterialIcons.ttf',
+  ]);
+  for (const r of plan) expect(fs.existsSync(path.join(DIST_DIR, r.href))).toBe(true);
+  const material = plan.find((r) => r.href.includes('MaterialIcons'))?.href ?? '';
+  expect(fs.statSync(path.join(DIST_DIR, material)).size).toBeLessThan(10_000);
+
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
+  await routeOutsideWorld(page, preview.url);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto(preview.url);
+  await page.getByTestId('dashboard-grid').waitFor({ state: 'visible', timeout: 20000 });
+  // Every planned request was asked for once, the Material font from its cut.
+  for (const r of plan) expect(asked.filter((a) => a === r.href)).toHaveLength(1);
+  await page.close();
+});
