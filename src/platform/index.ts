@@ -1,5 +1,5 @@
 import { createAdPrivacy } from './adPrivacy';
-import { adsSdk } from './ads';
+import { createAdsSdk } from './ads';
 import type { BuildSettings } from '../config/buildSettings';
 import { createBrowserHistory } from './browserHistory';
 import { createMethodChannels } from './channel';
@@ -28,11 +28,14 @@ import { webViewPort } from './webView';
 
 export type { Platform } from './types';
 
-/** The real device (or browser) adapters; each bundler picks the .native or .web variant. */
-export function createPlatform(settings: BuildSettings): Platform {
+/**
+ * The real device (or browser) adapters; each bundler picks the .native or .web variant. The
+ * app's name is for what the preview draws in its place (placeholder ads).
+ */
+export function createPlatform(settings: BuildSettings, appName: string): Platform {
   const log = createConsoleLogger();
   return {
-    ads: adsSdk,
+    ads: createAdsSdk(appName),
     adPrivacy: createAdPrivacy(),
     browserHistory: createBrowserHistory(),
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),

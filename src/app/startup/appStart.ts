@@ -1,3 +1,4 @@
+import identity from '../../config/shipped/appIdentity.json';
 import { readBuildSettings } from '../../platform/buildSettings';
 import type { StartApp } from './bootBehindSplash';
 import { nextTask } from './nextTask';
@@ -33,6 +34,6 @@ export async function loadApp(): Promise<StartApp> {
   await nextTask();
   return (ui, launch) => {
     const settings = readBuildSettings();
-    main(createPlatform(settings), ui, settings, launch);
+    main(createPlatform(settings, identity.displayName), ui, settings, launch);
   };
 }

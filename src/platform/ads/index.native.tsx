@@ -201,6 +201,9 @@ export const adsSdk = {
   NativeAdView: NativeAdTemplateView,
 } satisfies AdsSdk;
 
+/** The device's ads SDK; the ads network knows the app by its app id, not by its name. */
+export const createAdsSdk = (_appName: string): AdsSdk => adsSdk;
+
 const styles = StyleSheet.create({
   media: { width: '100%', height: '100%' },
   icon: { width: 32, height: 32 },

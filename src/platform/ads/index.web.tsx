@@ -72,7 +72,7 @@ function afterLoadDelay(run: () => void): void {
 }
 
 /** A full-page overlay with a close button, the preview's interstitial creative. */
-function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
+function presentInterstitial(handlers: FullScreenHandlers | undefined, appName: string): void {
   if (control().neverOpens === true) return;
   if (control().failToShow === true || typeof document === 'undefined') {
     setTimeout(
@@ -90,7 +90,7 @@ function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
   title.textContent = 'Test ad';
   Object.assign(title.style, { fontSize: '32px', fontWeight: 'bold' });
   const note = document.createElement('div');
-  note.textContent = 'Frostelle preview interstitial';
+  note.textContent = `${appName} preview interstitial`;
   Object.assign(note.style, { fontSize: '14px', opacity: '0.8' });
   const close = document.createElement('button');
   close.type = 'button';
@@ -126,6 +126,7 @@ function presentInterstitial(handlers: FullScreenHandlers | undefined): void {
 }
 
 function loadInterstitial(
+  appName: string,
   adUnitId: string,
   request: AdRequest,
   handlers: InterstitialLoadHandlers,
@@ -145,7 +146,7 @@ function loadInterstitial(
       show() {
         if (used) return;
         used = true;
-        presentInterstitial(fullScreen);
+        presentInterstitial(fullScreen, appName);
       },
       dispose() {
         used = true;
@@ -155,7 +156,13 @@ function loadInterstitial(
   });
 }
 
-function PreviewBanner({ adUnitId, request, size, onImpression }: BannerViewProps) {
+function PreviewBanner({
+  appName,
+  adUnitId,
+  request,
+  size,
+  onImpression,
+}: BannerViewProps & { readonly appName: string }) {
   const filled = fills('banner');
   useEffect(() => {
     // Mounting is the banner's request; unmounting drops it.
@@ -173,7 +180,7 @@ function PreviewBanner({ adUnitId, request, size, onImpression }: BannerViewProp
     >
       <Text style={styles.bannerBadge}>Test ad</Text>
       <Text style={styles.bannerText} numberOfLines={1}>
-        Frostelle preview banner
+        {appName} preview banner
       </Text>
     </View>
   );
@@ -200,19 +207,25 @@ class PreviewNativeController extends NativeControllerBase<PreviewSnapshot> {
   }
 }
 
-const PREVIEW_CREATIVE: NativeCreative = {
-  headline: 'Test ad: Frostelle preview',
+const previewCreative = (appName: string): NativeCreative => ({
+  headline: `Test ad: ${appName} preview`,
   body: 'A placeholder native ad drawn by the browser preview.',
   callToAction: 'Install',
-  advertiser: 'Frostelle',
+  advertiser: appName,
   store: 'Preview',
   price: 'Free',
   starRating: 4,
-};
+});
 
 const PassThrough: AssetWrapper = ({ children }) => children;
 
-function PreviewNativeAdView({ controller, options, loadingView, errorView }: NativeAdViewProps) {
+function PreviewNativeAdView({
+  creative,
+  controller,
+  options,
+  loadingView,
+  errorView,
+}: NativeAdViewProps & { readonly creative: NativeCreative }) {
   // Only this SDK's controllers reach this view (createNativeAdController below).
   const preview = controller as PreviewNativeController;
   const { loaded, failed } = useSyncExternalStore(
@@ -224,7 +237,7 @@ function PreviewNativeAdView({ controller, options, loadingView, errorView }: Na
   return (
     <View testID="preview-native-ad" style={StyleSheet.absoluteFill}>
       <NativeTemplateLayout
-        creative={PREVIEW_CREATIVE}
+        creative={creative}
         options={options}
         Asset={PassThrough}
         media={
@@ -238,17 +251,28 @@ function PreviewNativeAdView({ controller, options, loadingView, errorView }: Na
   );
 }
 
-export const adsSdk = {
-  async initialize() {
-    return [{ name: 'preview', description: 'Frostelle preview ads', state: 'ready' }];
-  },
-  loadInterstitial,
-  // The preview's interstitial is an overlay in the page: a hidden tab comes back with it still up.
-  fullScreenAdSendsAppToBackground: false,
-  BannerView: PreviewBanner,
-  createNativeAdController: (id) => new PreviewNativeController(id),
-  NativeAdView: PreviewNativeAdView,
-} satisfies AdsSdk;
+/** The preview's ads SDK; its placeholder creatives name the app. */
+export function createAdsSdk(appName: string): AdsSdk {
+  const creative = previewCreative(appName);
+  function Banner(props: BannerViewProps) {
+    return <PreviewBanner appName={appName} {...props} />;
+  }
+  function NativeAdView(props: NativeAdViewProps) {
+    return <PreviewNativeAdView creative={creative} {...props} />;
+  }
+  return {
+    async initialize() {
+      return [{ name: 'preview', description: `${appName} preview ads`, state: 'ready' }];
+    },
+    loadInterstitial: (adUnitId, request, handlers) =>
+      loadInterstitial(appName, adUnitId, request, handlers),
+    // The preview's interstitial is an overlay in the page: a hidden tab comes back with it still up.
+    fullScreenAdSendsAppToBackground: false,
+    BannerView: Banner,
+    createNativeAdController: (id) => new PreviewNativeController(id),
+    NativeAdView,
+  };
+}
 
 const styles = StyleSheet.create({
   banner: {
