@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 
 import finish from '../finishExport.js';
 import staticServer from '../staticServer.js';
+import blankPage from './blankPage.js';
 import {
   compareFrames,
   firstScreen,
@@ -91,52 +92,6 @@ async function exportApp(name, env) {
   // The blank stays the page as Expo makes it, the unit the ratios have always had.
   await finish.finishExport(dir, { compileHint: name !== 'blank' });
   return dir;
-}
-
-/** The page's launch picture: the one element this step takes out, children and all. */
-const LAUNCH_SCREEN_OPEN = '<div id="launch-screen">';
-
-/**
- * The blank app shows the page as Expo's template makes it: no launch picture of ours. Takes the
- * #launch-screen element (and what it holds) out of the blank's page; throws when the page holds
- * no such element, more than one, or one whose end it cannot find, since a blank that kept the
- * picture would make every ratio of the bench a ratio to a picture's paint.
- */
-export function dropLaunchScreen(dir) {
-  const file = path.join(dir, 'index.html');
-  // The page as the export made it, kept beside it so a reused export is edited afresh.
-  const exported = path.join(dir, 'index.exported.html');
-  if (!fs.existsSync(exported)) fs.copyFileSync(file, exported);
-  const html = fs.readFileSync(exported, 'utf8');
-  const fail = (why) => {
-    throw new Error(
-      `${file}: ${why}. The bench takes the launch picture out of the blank's page as the ` +
-        `element ${LAUNCH_SCREEN_OPEN}…</div>; update dropLaunchScreen in scripts/bench/benchWeb.mjs ` +
-        `to the page's launch markup (public/index.html).`,
-    );
-  };
-  const start = html.indexOf(LAUNCH_SCREEN_OPEN);
-  if (start < 0) fail(`no ${LAUNCH_SCREEN_OPEN} in the page`);
-  if (html.split('id="launch-screen"').length !== 2) fail('id="launch-screen" more than once');
-  // Its end: the </div> that closes it, past the divs it holds.
-  const tag = /<(\/?)div\b[^>]*>/g;
-  tag.lastIndex = start + LAUNCH_SCREEN_OPEN.length;
-  let depth = 1;
-  let end = -1;
-  for (let m = tag.exec(html); m !== null; m = tag.exec(html)) {
-    depth += m[1] === '/' ? -1 : 1;
-    if (depth === 0) {
-      end = m.index + m[0].length;
-      break;
-    }
-  }
-  if (end < 0) fail(`no end to ${LAUNCH_SCREEN_OPEN}`);
-  const next = html.slice(0, start) + html.slice(end);
-  if (/<[^>]+id="launch-screen"/.test(next) || !next.includes('<div id="root">')) {
-    fail('the page is not as expected once the element is out');
-  }
-  fs.writeFileSync(file, next);
-  for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix, { force: true });
 }
 
 /**
@@ -288,7 +243,7 @@ async function coldStart(browser, comparePage, target, network, rate) {
   await context.close();
   if (target.kind === 'blank' && probe.resources.some((r) => r.name.endsWith('/launch.jpg'))) {
     throw new Error(
-      "The blank's page still fetched the launch picture: dropLaunchScreen missed it",
+      "The blank's page still fetched the launch picture: blankPage.js missed it",
     );
   }
   if (probe.fcp === undefined) throw new Error(`${what} has no first contentful paint`);
@@ -400,7 +355,7 @@ async function main() {
   process.stderr.write('Exporting the app and the blank baseline…\n');
   const appDir = await exportApp('app', {});
   const blankDir = await exportApp('blank', { FROSTELLE_BLANK_BASELINE: '1' });
-  dropLaunchScreen(blankDir);
+  blankPage.dropLaunchScreen(blankDir);
   const floorDir = await buildFloor(appDir);
   const dirs = { app: appDir, blank: blankDir, floor: floorDir };
   const served = {};
