@@ -44,6 +44,9 @@ export function SearchResultRow(props: SearchResultRowProps) {
   );
 }
 
+/** The rows drawn around those seen, in screens: the one seen and two on either side. */
+const WINDOW_SCREENS = 5;
+
 const activityKey = (activity: ActivityConfig) => activity.route;
 
 /**
@@ -114,6 +117,9 @@ export function SearchResultsView(props: {
           keyboardDismissMode="on-drag"
           contentContainerStyle={contentStyle}
           getItemLayout={getItemLayout}
+          // A keystroke's new list draws the rows of this window at once: two screens on either
+          // side of the one seen, not ten, so typing stays within a frame or two.
+          windowSize={WINDOW_SCREENS}
           renderItem={renderItem}
           ListFooterComponent={footer}
           ListFooterComponentStyle={styles.grow}
