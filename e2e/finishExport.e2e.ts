@@ -59,7 +59,6 @@ it("names the first screen's requests in the page, in order, and the page asks f
     'script appStart.js',
     'image file_1625338057521.png',
     'image file_1625338116661.jpg',
-    'font Roboto_300Light.ttf',
     'font Lato_400Regular.ttf',
     'font Lato_700Bold.ttf',
     'font MaterialIcons.ttf',

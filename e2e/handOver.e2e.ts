@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import FIRST_SCREEN from '../src/config/shipped/firstScreen.json';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 const preview = setUpPreviewBrowser();
@@ -12,7 +15,7 @@ interface HandOver {
   shownAt?: number;
   /** At that frame, for each tile in view: whether its picture is drawn. */
   tilePictures?: boolean[];
-  /** Elements added to the grid after that frame (outside its ad card): a build after the splash. */
+  /** Elements added in view to the grid after that frame (outside its ad card): a build after the splash. */
   addedAfter: number;
 }
 
@@ -48,7 +51,10 @@ function watchHandOver(): void {
         for (const r of records) {
           if (r.target instanceof Element && r.target.closest('[data-testid^="native-ad"]'))
             continue;
-          seen.addedAfter += [...r.addedNodes].filter((n) => n instanceof Element).length;
+          // Below the first screen, tiles add their pictures once the dashboard is shown.
+          seen.addedAfter += [...r.addedNodes].filter(
+            (n) => n instanceof Element && inView(n),
+          ).length;
         }
       }).observe(grid, { childList: true, subtree: true });
       return;
@@ -69,19 +75,26 @@ it('builds the dashboard behind the splash, and shows it whole, pictures drawn, 
   });
   // Whatever the dashboard does next (its idle prefetch included) has its time.
   await page.waitForLoadState('networkidle');
-  const { handOver, loadedAfterTimer } = await page.evaluate((delay) => {
-    // The splash's delay counts from the page's first paint, its splash picture.
-    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-    return {
-      handOver: window.handOver,
-      loadedAfterTimer: performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime >= firstPaint + delay)
-        .map((r) => new URL(r.name).pathname)
-        // Code, faces and pictures: what drawing the dashboard could wait for.
-        .filter((p) => /\.(js|ttf|otf|woff2?|png|jpe?g|webp|gif)$/.test(p)),
-    };
-  }, DELAY_MS);
+  // The first screen's pictures by file stem; those further down come once the dashboard is shown.
+  const firstPictures = FIRST_SCREEN.pictures.map((p) => `/${path.basename(p, path.extname(p))}.`);
+  const { handOver, loadedAfterTimer } = await page.evaluate(
+    ({ delay, firstPictures }) => {
+      // The splash's delay counts from the page's first paint, its splash picture.
+      const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      return {
+        handOver: window.handOver,
+        loadedAfterTimer: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime >= firstPaint + delay)
+          .map((r) => new URL(r.name).pathname)
+          // Code, faces and the first screen's pictures: what drawing the dashboard could wait for.
+          .filter(
+            (p) => /\.(js|ttf|otf|woff2?)$/.test(p) || firstPictures.some((f) => p.includes(f)),
+          ),
+      };
+    },
+    { delay: DELAY_MS, firstPictures },
+  );
   await screenshot(page, 'hand-over-dashboard');
 
   expect(handOver?.gridWhileSplash).toBe(true);

@@ -16,8 +16,9 @@ it.each([
   },
 );
 
-it('names the first row of tiles on a phone, not the tiles further down', () => {
-  const { pictures } = firstScreenTable(shipped);
+it('names the first row of tiles on a phone and the faces it draws, not those further down', () => {
+  const { pictures, textFaces } = firstScreenTable(shipped);
+  expect(textFaces).toEqual(['Lato_400Regular', 'Lato_700Bold']);
   expect(pictures).toEqual([
     'downloaded_assets/website_1624816161_df225a7e93/file_1625338057521.png',
     'downloaded_assets/website_1624816010_c339761ccd/file_1625338116661.jpg',

@@ -5,8 +5,7 @@ import path from 'node:path';
 
 import type { AppConfig } from '../../src/config/AppConfig';
 import { MATERIAL_GLYPHS } from '../../src/config/materialGlyphs';
-import { startActivityFaces } from '../../src/config/startFaces';
-import { startActivityPicturesBySight } from '../../src/screens/dashboard/firstScreen';
+import { firstScreenOfStartActivity } from '../../src/screens/dashboard/firstScreen';
 
 export const FIRST_SCREEN = path.join(
   __dirname,
@@ -29,10 +28,10 @@ export interface FirstScreenTable {
 }
 
 export function firstScreenTable(config: AppConfig): FirstScreenTable {
-  const faces = startActivityFaces(config);
+  const { onScreen, faces } = firstScreenOfStartActivity(config, PHONE_SCREEN);
   return {
     screen: PHONE_SCREEN,
-    pictures: startActivityPicturesBySight(config, PHONE_SCREEN).onScreen,
+    pictures: onScreen,
     textFaces: faces.textFaces,
     iconFonts: faces.iconFonts,
   };

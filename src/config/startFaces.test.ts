@@ -6,12 +6,18 @@ import { startActivityFaces, startActivityPictures } from './startFaces';
 
 const { config: shipped } = shippedConfigOnFake();
 
-it("names the faces of the dashboard's text styles and the top bar's icon font, not its games' icons", () => {
+it("names the faces of the dashboard's app bar title and items and the top bar's icon font, not its games' icons", () => {
   const faces = startActivityFaces(shipped);
+  // Not the theme's Roboto: every text the dashboard draws has a style of its own.
   expect([...faces.textFaces].sort()).toEqual([
     'Lato_400Regular',
     'Lato_700Bold',
-    'Roboto_300Light',
+    'Lato_700Bold_Italic',
+  ]);
+  // The list further down (its italic rows) left out, its empty subtitles draw nothing.
+  expect([...startActivityFaces(shipped, (i) => i < 2).textFaces].sort()).toEqual([
+    'Lato_400Regular',
+    'Lato_700Bold',
   ]);
   expect(faces.iconFonts).toEqual(['MaterialIcons']);
 });

@@ -37,19 +37,47 @@ function collect(
 }
 
 /**
- * What the start activity's first frame draws: the faces of its theme's text styles and of its
- * items, Material Icons where it has a top bar with buttons, and the icon fonts of its items.
+ * What the start activity's first frame draws: for a dashboard, the faces of its app bar's title
+ * and of the texts of its items (those `drawsItem` keeps, by index: the first screen's), else
+ * every text style of its theme; Material Icons where it has a top bar with buttons, and the icon
+ * fonts of its items.
  */
-export function startActivityFaces(config: AppConfig): ScreenFaces {
+export function startActivityFaces(
+  config: AppConfig,
+  drawsItem: (index: number) => boolean = () => true,
+): ScreenFaces {
   const start = config.startActivity();
   if (start === undefined) return { textFaces: [], iconFonts: [] };
   const activity = start.config;
   const faces = new Set<string>();
   const icons = new Set<IconFontFamily>();
   const seen = new Set<object>();
-  collect(themeForActivity(activity, config), faces, icons, seen);
-  for (const entry of config.activities) {
-    collect(entry.items.get(activity.route), faces, icons, seen);
+  const theme = themeForActivity(activity, config);
+  if (activity.kind === 'dashboard') {
+    // A dashboard draws its app bar's title and its items' texts in these styles (DashboardHeader,
+    // TileView, TitleListGroup); an empty text draws nothing, so its face is not needed.
+    const drawn = (text: string, style: unknown) => {
+      if (text !== '') collect(style, faces, icons, seen);
+    };
+    drawn(
+      activity.title,
+      theme.appBar?.titleTextTheme.headline6 ?? theme.primaryTextTheme.headline6,
+    );
+    for (const [index, item] of config.dashboardItems(activity).entries()) {
+      if (!drawsItem(index)) continue;
+      if (item.kind === 'tile') {
+        drawn(item.title, item.titleStyle ?? theme.textTheme.headline6);
+        drawn(item.subtitle, item.subtitleStyle ?? theme.textTheme.subtitle2);
+      } else if (item.kind === 'titleListGroup') {
+        drawn(item.title, item.titleStyle ?? theme.textTheme.subtitle1);
+        collect({ ...item, titleStyle: undefined }, faces, icons, seen);
+      } else collect(item, faces, icons, seen);
+    }
+  } else {
+    collect(theme, faces, icons, seen);
+    for (const entry of config.activities) {
+      collect(entry.items.get(activity.route), faces, icons, seen);
+    }
   }
   // The top bar's menu, back and action buttons are Material glyphs.
   if (activity.navigationStyle !== 'none' || activity.menuActions.length > 0) {

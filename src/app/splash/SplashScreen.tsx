@@ -3,8 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../../config/activities';
 import type { SplashConfig } from '../../config/AppConfig';
-import { startActivityFaces } from '../../config/startFaces';
-import { startActivityPicturesBySight } from '../../screens/dashboard/firstScreen';
+import { firstScreenOfStartActivity } from '../../screens/dashboard/firstScreen';
 import { AnalyticsClient } from '../../telemetry/AnalyticsClient';
 import { useRuntime } from '../../ui/RuntimeContext';
 import { useShown } from '../../ui/useStartupPhase';
@@ -90,10 +89,10 @@ export function SplashScreen({
   // once it is shown (TileView), so they do not share the network with these.
   useEffect(() => {
     const { width, height } = Dimensions.get('window');
-    const pictures = startActivityPicturesBySight(runtime.config, { width, height });
+    const firstScreen = firstScreenOfStartActivity(runtime.config, { width, height });
     held?.waitFor(
       runtime.platform.pictures.preload(
-        pictures.onScreen.flatMap((path) => runtime.config.assets.get(path) ?? []),
+        firstScreen.onScreen.flatMap((path) => runtime.config.assets.get(path) ?? []),
       ),
     );
     let frame = 0;
@@ -101,12 +100,7 @@ export function SplashScreen({
     const fonts = new Promise<void>((resolve) => {
       settle = resolve;
       frame = requestAnimationFrame(() =>
-        resolve(
-          runtime.platform.fonts.preload(
-            startActivityFaces(runtime.config),
-            runtime.config.fontFaces,
-          ),
-        ),
+        resolve(runtime.platform.fonts.preload(firstScreen.faces, runtime.config.fontFaces)),
       );
     });
     held?.waitFor(fonts);
