@@ -2,9 +2,31 @@
  * The host's clock and task queues. Time is virtual: it moves only when the app has nothing left
  * to do now, to the next timer or frame, so a 3 s splash takes no real time and runs the same way
  * on every machine. For the bench, `countWork` makes the app's own work move it too (its wall
- * time, times a rate), as a device's clock does while the JS thread is busy.
+ * time, times a rate), within a task as a device's clock does while the JS thread is busy.
+ *
+ * Work comes in tasks, one at a time, as the engine's runtime scheduler runs them: a due timer,
+ * the frame's callbacks, or a callback scheduled through `nativeRuntimeScheduler` (React's
+ * renders), in the order of their expiry. React's work loop asks `shouldYield` between units of
+ * work; it yields when another task waits to go first, as on a phone.
  */
 type Task = () => void;
+
+/** A callback scheduled through the runtime scheduler; `callback` null once it ran or was cancelled. */
+interface SchedulerTask {
+  readonly id: number;
+  readonly priority: number;
+  readonly expiresAt: number;
+  callback: ((didTimeout: boolean) => unknown) | null;
+}
+
+/** Each priority's timeout (ms), as the runtime scheduler sets a task's expiry. */
+const PRIORITY_TIMEOUT: Readonly<Record<number, number>> = {
+  1: 0,
+  2: 250,
+  3: 5000,
+  4: 10_000,
+  5: 300_000,
+};
 
 interface Timer {
   readonly id: number;
@@ -20,16 +42,21 @@ export class VirtualEventLoop {
   #base = 0;
   #rate: number | undefined;
   #inTask = false;
+  /** With work counted: the wall time the current task began. */
+  #taskStarted = 0;
   /** With work counted: each task's start and length on this clock, in order. */
   readonly tasks: { readonly start: number; readonly ms: number }[] = [];
 
   /**
-   * The clock, ms. With work counted it moves by each task's length when the task ends; within a
-   * task it stands still, so React's scheduler does not cut a render into slices on this host as
-   * it does on a device (a long render shows as one task).
+   * The clock, ms. With work counted it moves with the current task's work too (its wall time so
+   * far, times the rate), so a timer falls due during a long render and React yields to it;
+   * otherwise it stands still within a task, and a run is the same on every machine.
    */
   get now(): number {
-    return this.#base;
+    const rate = this.#rate;
+    return this.#inTask && rate !== undefined
+      ? this.#base + (performance.now() - this.#taskStarted) * rate
+      : this.#base;
   }
 
   /** The app's work moves the clock from here on: `rate` ms of it per ms of wall time. */
@@ -49,6 +76,7 @@ export class VirtualEventLoop {
     }
     const started = performance.now();
     const start = this.#base;
+    this.#taskStarted = started;
     this.#inTask = true;
     try {
       await fn();
@@ -62,6 +90,9 @@ export class VirtualEventLoop {
 
   private nextId = 1;
   private readonly timers = new Map<number, Timer>();
+  private schedulerTasks: SchedulerTask[] = [];
+  /** The runtime scheduler's task running now, if the current task is one. */
+  private currentSchedulerTask: SchedulerTask | null = null;
   private frameCallbacks = new Map<number, (time: number) => void>();
   private idleCallbacks = new Map<number, Task>();
   private nextFrameAt = FRAME_MS;
@@ -96,6 +127,90 @@ export class VirtualEventLoop {
     this.idleCallbacks.delete(id);
   }
 
+  /**
+   * The engine's runtime scheduler as the app's global `nativeRuntimeScheduler` (React's
+   * scheduler hands its work to it on a device): priorities, scheduling and cancelling a
+   * callback, whether to yield, and the clock.
+   */
+  runtimeScheduler(): Record<string, unknown> {
+    return {
+      unstable_ImmediatePriority: 1,
+      unstable_UserBlockingPriority: 2,
+      unstable_NormalPriority: 3,
+      unstable_LowPriority: 4,
+      unstable_IdlePriority: 5,
+      unstable_scheduleCallback: (priority: number, callback: (didTimeout: boolean) => unknown) => {
+        const task: SchedulerTask = {
+          id: this.nextId++,
+          priority,
+          expiresAt: this.now + (PRIORITY_TIMEOUT[priority] ?? 5000),
+          callback,
+        };
+        this.schedulerTasks.push(task);
+        return task;
+      },
+      unstable_cancelCallback: (task: SchedulerTask) => {
+        task.callback = null;
+      },
+      unstable_shouldYield: () => this.shouldYield(),
+      unstable_requestPaint: () => undefined,
+      unstable_now: () => this.now,
+      unstable_getCurrentPriorityLevel: () => this.currentSchedulerTask?.priority ?? 3,
+    };
+  }
+
+  /** Another task waits to go before the current one: a timer or frame due, an earlier expiry. */
+  shouldYield(): boolean {
+    const next = this.nextTask();
+    return next !== null && !(next.kind === 'scheduler' && next.task === this.currentSchedulerTask);
+  }
+
+  /** The task to run next, by expiry: a due timer or frame expires when due (no timeout). */
+  private nextTask():
+    | { kind: 'timer'; timer: Timer; expiresAt: number }
+    | { kind: 'frame'; expiresAt: number }
+    | { kind: 'scheduler'; task: SchedulerTask; expiresAt: number }
+    | null {
+    const now = this.now;
+    let next: ReturnType<VirtualEventLoop['nextTask']> = null;
+    for (const t of this.timers.values()) {
+      if (t.at > now) continue;
+      // Timers in the order they were set, so the first of two due alike goes first.
+      if (next === null || t.at < next.expiresAt)
+        next = { kind: 'timer', timer: t, expiresAt: t.at };
+    }
+    if (this.frameCallbacks.size > 0 && this.nextFrameAt <= now) {
+      if (next === null || this.nextFrameAt < next.expiresAt)
+        next = { kind: 'frame', expiresAt: this.nextFrameAt };
+    }
+    this.schedulerTasks = this.schedulerTasks.filter((t) => t.callback !== null);
+    for (const task of this.schedulerTasks) {
+      if (next === null || task.expiresAt < next.expiresAt)
+        next = { kind: 'scheduler', task, expiresAt: task.expiresAt };
+    }
+    return next;
+  }
+
+  private runSchedulerTask(task: SchedulerTask): void {
+    const callback = task.callback;
+    if (callback === null) return;
+    task.callback = null;
+    this.currentSchedulerTask = task;
+    try {
+      const didTimeout = task.expiresAt <= this.now;
+      const continuation = callback(didTimeout);
+      // A callback that gives back a function has more to do: the task stays, with its expiry.
+      if (typeof continuation === 'function') {
+        task.callback = continuation as (didTimeout: boolean) => unknown;
+        this.schedulerTasks.push(task);
+      }
+    } catch (e) {
+      this.onTaskError(e);
+    } finally {
+      this.currentSchedulerTask = null;
+    }
+  }
+
   private add(fn: Task, ms: number, every: number | null): number {
     const id = this.nextId++;
     const delay = Number.isFinite(ms) && ms > 0 ? ms : 0;
@@ -122,28 +237,30 @@ export class VirtualEventLoop {
   }
 
   /**
-   * Runs what is due now; when nothing is, the idle callbacks, then moves the clock to the next
-   * due moment (never past `limit`). Gives false when nothing is left to do before `limit`.
+   * Runs one task that is due now (the earliest to expire); when none is, the idle callbacks,
+   * then moves the clock to the next due moment (never past `limit`). Gives false when nothing
+   * is left to do before `limit`.
    */
   step(limit: number): boolean {
-    const due = [...this.timers.values()]
-      .filter((t) => t.at <= this.now)
-      .sort((a, b) => a.at - b.at || a.id - b.id);
-    if (due.length > 0) {
-      for (const t of due) {
-        if (!this.timers.has(t.id)) continue;
-        if (t.every === null) this.timers.delete(t.id);
-        else t.at += t.every;
-        this.run(t.fn);
-      }
+    const task = this.nextTask();
+    if (task?.kind === 'timer') {
+      const t = task.timer;
+      if (t.every === null) this.timers.delete(t.id);
+      else t.at += t.every;
+      this.run(t.fn);
       return true;
     }
-    if (this.frameCallbacks.size > 0 && this.nextFrameAt <= this.now) {
+    if (task?.kind === 'frame') {
       const callbacks = [...this.frameCallbacks.values()];
       this.frameCallbacks = new Map();
       const time = this.now;
       for (const fn of callbacks) this.run(() => fn(time));
       this.nextFrameAt = this.now + FRAME_MS;
+      return true;
+    }
+    if (task?.kind === 'scheduler') {
+      this.schedulerTasks = this.schedulerTasks.filter((t) => t !== task.task);
+      this.runSchedulerTask(task.task);
       return true;
     }
     if (this.idleCallbacks.size > 0) {
@@ -158,8 +275,9 @@ export class VirtualEventLoop {
       return false;
     }
     this.#base = Math.max(this.#base, next);
-    if (this.nextFrameAt < this.now) {
-      this.nextFrameAt = Math.ceil(this.now / FRAME_MS) * FRAME_MS;
+    // On the clock as it stands between tasks: work counted in this one does not push it on.
+    if (this.nextFrameAt < this.#base) {
+      this.nextFrameAt = Math.ceil(this.#base / FRAME_MS) * FRAME_MS;
     }
     return true;
   }

@@ -81,6 +81,7 @@ export class DeviceHost {
       requestAnimationFrame: (fn: (t: number) => void) => loop.requestAnimationFrame(fn),
       cancelAnimationFrame: (id: number) => loop.cancelAnimationFrame(id),
       nativePerformanceNow: () => loop.now,
+      nativeRuntimeScheduler: loop.runtimeScheduler(),
       console: {
         log: record('log'),
         info: record('info'),
