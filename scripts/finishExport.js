@@ -11,6 +11,15 @@ const { codePointsOf } = require('./fonts/cmap');
 const { ensureFaceFiles, readShippedFaces } = require('./fonts/embedding');
 const { precompressExport } = require('./staticServer');
 
+/** @typedef {import('./fonts/embedding').EmbeddingTable} EmbeddingTable */
+/**
+ * One request the entry starts at once.
+ * @typedef {{ readonly href: string, readonly as: 'script' | 'image' | 'font' }} PlannedRequest
+ */
+
+/** The address a script element's `src` match names, in whichever quoting it has. */
+const srcOf = (/** @type {RegExpExecArray} */ m) => m[1] ?? m[2] ?? m[3] ?? '';
+
 /** The page names the shared chunk here; the app fetches it just before its own chunk. */
 const SHARED_CHUNK_META = 'shared-chunk';
 
@@ -22,7 +31,8 @@ const SCRIPT = /<script\b([^>]*)>[\s\S]*?<\/script\s*>/gi;
 const SRC = /\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
 
 /** A script file that holds modules several chunks share, by the exporter's naming. */
-const looksShared = (src) => /^_*(common|shared)\b/i.test(src.split(/[?#]/)[0].split('/').pop());
+const looksShared = (/** @type {string} */ src) =>
+  /^_*(common|shared)\b/i.test(src.split(/[?#]/)[0]?.split('/').pop() ?? '');
 
 /**
  * Expo's exporter puts the modules that two lazily loaded chunks share into one shared chunk and
@@ -31,16 +41,18 @@ const looksShared = (src) => /^_*(common|shared)\b/i.test(src.split(/[?#]/)[0].s
  * drawn without waiting for it. Resolves to whether the page named one (a development export has
  * none). Throws when the page loads a shared chunk in markup other than the exporter's known
  * form: moved blindly it might run differently, and left in place it would hold up the splash.
+ * @param {string} root
+ * @returns {Promise<boolean>}
  */
 async function deferSharedChunk(root) {
   const file = path.join(path.resolve(root), 'index.html');
   const html = await fs.promises.readFile(file, 'utf8');
   const shared = [...html.matchAll(SCRIPT)].filter((m) => {
-    const src = SRC.exec(m[1]);
-    return src !== null && looksShared(src[1] ?? src[2] ?? src[3]);
+    const src = SRC.exec(m[1] ?? '');
+    return src !== null && looksShared(srcOf(src));
   });
   if (shared.length === 0) return false;
-  const known = shared.length === 1 ? SHARED_SCRIPT.exec(shared[0][0]) : null;
+  const known = shared.length === 1 ? SHARED_SCRIPT.exec(shared[0]?.[0] ?? '') : null;
   if (known === null) {
     throw new Error(
       `${file} loads a shared chunk in markup that finishExport does not know, so it cannot ` +
@@ -51,7 +63,7 @@ async function deferSharedChunk(root) {
   if (!html.includes('</head>')) {
     throw new Error(`${file} has no </head> to name the shared chunk in: ${known[0]}`);
   }
-  const meta = `<meta name="${SHARED_CHUNK_META}" content="${known[1]}"/>`;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${known[1] ?? ''}"/>`;
   const next = html.replace(known[0], '').replace('</head>', `${meta}</head>`);
   await fs.promises.writeFile(file, next);
   return true;
@@ -74,27 +86,30 @@ const APP_CHUNK = /^appStart-[0-9a-f]+\.js$/;
  * screens and the crash SDK keep V8's lazy compilation. A source map beside a chunk moves down
  * the one line. Resolves to the chunks marked; throws when a shared chunk is named but the app's
  * chunk is not found by its name, since the start would quietly be slower.
+ * @param {string} root
+ * @returns {Promise<readonly string[]>}
  */
 async function hintStartUpChunks(root) {
   const base = path.resolve(root);
   const html = await fs.promises.readFile(path.join(base, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(SCRIPT)]
-    .map((m) => SRC.exec(m[1]))
+    .map((m) => SRC.exec(m[1] ?? ''))
     .filter((m) => m !== null)
-    .map((m) => m[1] ?? m[2] ?? m[3]);
-  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"/>`).exec(html);
+    .map(srcOf);
+  const shared = sharedChunkOf(html);
   const chunks = scripts.filter((src) => src.startsWith('/'));
-  if (shared !== null) {
-    const dir = path.join(base, path.dirname(shared[1]));
+  if (shared !== undefined) {
+    const dir = path.join(base, path.dirname(shared));
     const app = (await fs.promises.readdir(dir)).filter((name) => APP_CHUNK.test(name));
-    if (app.length !== 1) {
+    if (app[0] === undefined || app.length !== 1) {
       throw new Error(
         `${dir} holds ${app.length} chunks named appStart-<hash>.js, where finishExport marks ` +
           `exactly one for eager compilation; update finishExport to the exporter's chunk names.`,
       );
     }
-    chunks.push(shared[1], path.posix.join(path.posix.dirname(shared[1]), app[0]));
+    chunks.push(shared, path.posix.join(path.posix.dirname(shared), app[0]));
   }
+  /** @type {string[]} */
   const marked = [];
   for (const src of chunks) {
     const file = path.join(base, src);
@@ -115,6 +130,14 @@ async function hintStartUpChunks(root) {
   return marked;
 }
 
+/**
+ * The shared chunk the page names for the app to fetch, if any.
+ * @param {string} html
+ */
+function sharedChunkOf(html) {
+  return new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"/>`).exec(html)?.[1];
+}
+
 /** The page's declarations of the embedded faces. */
 const FONT_FACES_ID = 'embedded-font-faces';
 const FACE_NAME = /^[A-Za-z0-9]+_([1-9])00[A-Za-z]+(_Italic)?$/;
@@ -124,6 +147,9 @@ const FACE_NAME = /^[A-Za-z0-9]+_([1-9])00[A-Za-z]+(_Italic)?$/;
  * each file as an asset named after its content (assets/fonts/), declared in the page with its
  * weight and slant, so text in it finds it offline-first; the browser fetches a face when text in
  * it first shows. Resolves to the faces declared; a page that declares them already is left as it is.
+ * @param {string} root
+ * @param {EmbeddingTable} [table]
+ * @returns {Promise<readonly string[]>}
  */
 async function embedFontFaces(root, table = readShippedFaces()) {
   const file = path.join(path.resolve(root), 'index.html');
@@ -132,6 +158,7 @@ async function embedFontFaces(root, table = readShippedFaces()) {
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> to declare the fonts in`);
   const dir = path.join(path.resolve(root), 'assets', 'fonts');
   await fs.promises.mkdir(dir, { recursive: true });
+  /** @type {string[]} */
   const rules = [];
   for (const face of await ensureFaceFiles(table)) {
     const match = FACE_NAME.exec(face.name);
@@ -163,17 +190,23 @@ const MATERIAL_DIR = path.join(
   'Fonts',
 );
 const MATERIAL_FONT = /^MaterialIcons\.([0-9a-f]{32})\.ttf$/;
+/** @type {Readonly<Record<string, number>>} */
 const MATERIAL_NAMES = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 const SHIPPED_DIR = path.dirname(require.resolve('../src/config/shipped/fontFaces.json'));
 
-const md5 = (bytes) => crypto.createHash('md5').update(bytes).digest('hex');
+const md5 = (/** @type {Uint8Array} */ bytes) =>
+  crypto.createHash('md5').update(bytes).digest('hex');
 
-/** The one Material font file of an export (its path relative to the export). */
+/**
+ * The one Material font file of an export (its path relative to the export).
+ * @param {string} base
+ * @returns {string | undefined}
+ */
 function materialFont(base) {
   const dir = path.join(base, MATERIAL_DIR);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => MATERIAL_FONT.test(f)) : [];
   // An app that draws no Material glyph ships no font (the bench's blank).
-  if (files.length === 0) return undefined;
+  if (files[0] === undefined) return undefined;
   if (files.length !== 1) {
     throw new Error(
       `${dir} holds ${files.length} files named MaterialIcons.<md5>.ttf, where finishExport cuts exactly one; update finishExport to the exporter's asset names.`,
@@ -182,12 +215,15 @@ function materialFont(base) {
   return path.join(MATERIAL_DIR, files[0]);
 }
 
-/** Every script file of an export. */
+/**
+ * Every script file of an export.
+ * @param {string} dir
+ */
 function scriptFiles(dir) {
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.js'))
-    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 /**
@@ -197,6 +233,9 @@ function scriptFiles(dir) {
  * content, and the chunks that name the font are pointed at it. Throws, shipping nothing cut, when
  * a glyph has no name in the icon package or no glyph in the font, or is missing from the cut.
  * Resolves to the cut font's address and size (undefined for an export without the font).
+ * @param {string} root
+ * @param {{ readonly MaterialIcons: readonly string[] }} [glyphs]
+ * @returns {Promise<{ readonly href: string, readonly bytes: number } | undefined>}
  */
 async function cutIconFonts(
   root,
@@ -215,7 +254,7 @@ async function cutIconFonts(
     }
     return { name, point };
   });
-  const check = (font, what) => {
+  const check = (/** @type {Uint8Array} */ font, /** @type {string} */ what) => {
     const has = codePointsOf(font);
     const missing = points.filter((p) => !has.has(p.point));
     if (missing.length > 0) {
@@ -232,10 +271,11 @@ async function cutIconFonts(
     }),
   );
   check(cut, `The cut of ${original}`);
-  const oldHash = MATERIAL_FONT.exec(path.basename(original))[1];
+  const oldHash = MATERIAL_FONT.exec(path.basename(original))?.[1] ?? '';
   const newHash = md5(cut);
   const target = path.join(path.dirname(original), `MaterialIcons.${newHash}.ttf`);
   if (newHash !== oldHash) {
+    /** @type {[string, string][]} */
     const named = [];
     for (const file of scriptFiles(path.join(base, '_expo'))) {
       const code = await fs.promises.readFile(file, 'utf8');
@@ -258,7 +298,11 @@ async function cutIconFonts(
 /** The page's plan of what the entry asks for at once: JSON, in the order asked. */
 const REQUESTS_ID = 'start-up-requests';
 
-/** The exported file of a bundled asset path (as the configuration names it). */
+/**
+ * The exported file of a bundled asset path (as the configuration names it).
+ * @param {string} base
+ * @param {string} assetPath
+ */
 function exportedAsset(base, assetPath) {
   const dir = path.join(base, 'assets', 'assets', path.dirname(assetPath));
   const ext = path.extname(assetPath);
@@ -270,7 +314,7 @@ function exportedAsset(base, assetPath) {
           (f) => f.startsWith(`${stem}.`) && new RegExp(`^[^.]+\\.[0-9a-f]{32}\\${ext}$`).test(f),
         )
     : [];
-  if (files.length !== 1) {
+  if (files[0] === undefined || files.length !== 1) {
     throw new Error(
       `The export holds ${files.length} files for the first screen's picture ${assetPath} in ${dir}; finishExport names exactly one`,
     );
@@ -287,6 +331,9 @@ function exportedAsset(base, assetPath) {
  * frame waits for. Nothing further down the screen is named. Run after the shared chunk is
  * deferred, the icon font cut and the faces embedded; resolves to the plan (empty when the page
  * has one already).
+ * @param {string} root
+ * @param {{ readonly pictures: readonly string[], readonly textFaces: readonly string[], readonly iconFonts: readonly string[] }} [table]
+ * @returns {Promise<readonly PlannedRequest[]>}
  */
 async function planStartUpRequests(
   root,
@@ -297,27 +344,25 @@ async function planStartUpRequests(
   const html = await fs.promises.readFile(file, 'utf8');
   if (html.includes(`id="${REQUESTS_ID}"`)) return [];
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> to name the requests in`);
+  /** @type {PlannedRequest[]} */
   const plan = [];
-  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"/>`).exec(html);
-  if (shared !== null) {
-    const dir = path.posix.dirname(shared[1]);
+  const shared = sharedChunkOf(html);
+  if (shared !== undefined) {
+    const dir = path.posix.dirname(shared);
     const app = (await fs.promises.readdir(path.join(base, dir))).filter((n) => APP_CHUNK.test(n));
-    if (app.length !== 1) {
+    if (app[0] === undefined || app.length !== 1) {
       throw new Error(
         `${dir} holds ${app.length} chunks named appStart-<hash>.js; finishExport names exactly one`,
       );
     }
-    plan.push(
-      { href: shared[1], as: 'script' },
-      { href: path.posix.join(dir, app[0]), as: 'script' },
-    );
+    plan.push({ href: shared, as: 'script' }, { href: path.posix.join(dir, app[0]), as: 'script' });
   }
   for (const picture of table.pictures)
     plan.push({ href: exportedAsset(base, picture), as: 'image' });
   for (const face of table.textFaces) {
     const declared = new RegExp(`font-family:"${face}";src:url\\("([^"]+)"\\)`).exec(html);
     // A face the export did not embed is fetched from its own address when drawn.
-    if (declared !== null) plan.push({ href: declared[1], as: 'font' });
+    if (declared?.[1] !== undefined) plan.push({ href: declared[1], as: 'font' });
   }
   const material = table.iconFonts.includes('MaterialIcons') ? materialFont(base) : undefined;
   if (material !== undefined)
@@ -331,6 +376,9 @@ async function planStartUpRequests(
 /**
  * Finishes an export in place. Resolves to the count of files compressed. `compileHint: false`
  * leaves the chunks as the exporter wrote them (the bench's blank, the page as Expo makes it).
+ * @param {string} root
+ * @param {{ readonly compileHint?: boolean }} [options]
+ * @returns {Promise<number>}
  */
 async function finishExport(root, { compileHint = true } = {}) {
   await deferSharedChunk(root);

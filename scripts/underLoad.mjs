@@ -14,13 +14,14 @@ if (command === undefined) {
 const cores = os.availableParallelism();
 const loops = Array.from({ length: cores }, () => new Worker('for (;;) {}', { eval: true }));
 const started = performance.now();
+/** @type {number[]} */
 const loadAverages = [];
 // Memory in use beyond what was in use at the start: what the command and its children took.
 const inUse = () => os.totalmem() - os.freemem();
 const baseline = inUse();
 let peakMemory = 0;
 const sampler = setInterval(() => {
-  loadAverages.push(os.loadavg()[0]);
+  loadAverages.push(os.loadavg()[0] ?? 0);
   peakMemory = Math.max(peakMemory, inUse() - baseline);
 }, 2_000);
 
@@ -36,4 +37,4 @@ child.on('exit', async (code, signal) => {
   );
   process.exit(code ?? 1);
 });
-for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => child.kill(s));
+for (const s of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(s, () => child.kill(s));

@@ -3,7 +3,10 @@
 
 const { Buffer } = require('node:buffer');
 
-/** The set of code points `bytes` (an sfnt font) draws with a glyph other than .notdef. */
+/**
+ * The set of code points `bytes` (an sfnt font) draws with a glyph other than .notdef.
+ * @param {Uint8Array} bytes
+ */
 function codePointsOf(bytes) {
   const data = Buffer.from(bytes);
   const tables = data.readUInt16BE(4);

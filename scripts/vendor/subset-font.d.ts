@@ -1,0 +1,10 @@
+// subset-font ships no types; the one call the export makes.
+declare module 'subset-font' {
+  function subsetFont(
+    font: Uint8Array,
+    text: string,
+    options?: { readonly targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' },
+  ): Promise<Uint8Array>;
+
+  export = subsetFont;
+}
