@@ -55,6 +55,12 @@ describe.each(DEVICE_OSES)('the native modules on %s', (os) => {
       /argument 2 \(requestOptions\) must be GenericObject, not undefined/,
     ],
     ["native('RNCAsyncStorage').multiGet(['k'], () => {}, 1)", /called with 3 arguments/],
+    // An Expo module's function, by the types of its native closure.
+    ["native('ExpoKeepAwake').activate(1)", /argument 0 \(tag\) must be String, not number/],
+    [
+      "native('ExpoSplashScreen').hide(true)",
+      /called with 1 arguments \(expected argument count: 0\)/,
+    ],
   ])('refuses a call whose arguments do not fit the spec: %s', (call, message) => {
     expect(() => inApp(host, call)).toThrow(message);
   });
@@ -81,6 +87,23 @@ describe.each(DEVICE_OSES)('the native modules on %s', (os) => {
     expect(host.realm.global.answers).toEqual([]);
     await host.runUntil(() => (host.realm.global.answers as unknown[]).length > 0, 1000);
     expect(host.realm.global.answers).toEqual(answered);
+  });
+
+  it('shows the consent form only after a consent info update in the same launch', async () => {
+    inApp(
+      host,
+      `globalThis.answers = [];
+       const consent = native('RNGoogleMobileAdsConsentModule');
+       consent.loadAndShowConsentFormIfRequired().catch((e) => answers.push(e.code));`,
+    );
+    await host.runUntil(() => (host.realm.global.answers as unknown[]).length > 0, 1000);
+    inApp(
+      host,
+      `consent.requestInfoUpdate({}).then(() => consent.loadAndShowConsentFormIfRequired())
+         .then((info) => answers.push(info.status));`,
+    );
+    await host.runUntil(() => (host.realm.global.answers as unknown[]).length > 1, 1000);
+    expect(host.realm.global.answers).toEqual(['consent-form-error', 'NOT_REQUIRED']);
   });
 
   it.each([

@@ -168,6 +168,70 @@ function turboModules(os: Os, modules: Map<string, ModuleSpec>): void {
   }
 }
 
+/** Splits at the commas outside brackets: `a: Map<String, Int>, b: Int` gives two. */
+function topLevel(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let part = '';
+  for (const c of list) {
+    if ('<[('.includes(c)) depth++;
+    if ('>])'.includes(c)) depth--;
+    if (c === ',' && depth === 0) {
+      out.push(part);
+      part = '';
+    } else part += c;
+  }
+  if (part.trim() !== '') out.push(part);
+  return out.map((p) => p.trim());
+}
+
+/**
+ * A native parameter type as the schema's type: the JS value Expo converts to it. A type the
+ * host does not tell apart (records, enums, URLs) takes any value; a nullable one may be left out.
+ */
+function nativeParam(name: string, type: string): ParamSpec {
+  const nullable = type.endsWith('?');
+  const base = type.replace(/\?$/, '').trim();
+  const kinds: [RegExp, string][] = [
+    [/^String$/, 'StringTypeAnnotation'],
+    [/^(Boolean|Bool)$/, 'BooleanTypeAnnotation'],
+    [/^(Int|Long|Short|Double|Float|Number|CGFloat|Int32|Int64|UInt)$/, 'NumberTypeAnnotation'],
+    [/^(List<.*>|Array<.*>|IntArray|DoubleArray|\[[^:]*\])$/, 'ArrayTypeAnnotation'],
+    [/^(Map<.*>|ReadableMap|\[.*:.*\])$/, 'GenericObjectTypeAnnotation'],
+  ];
+  const kind = kinds.find(([re]) => re.test(base))?.[1] ?? 'MixedTypeAnnotation';
+  const annotation = { type: kind };
+  return {
+    name,
+    optional: nullable,
+    typeAnnotation: nullable
+      ? { type: 'NullableTypeAnnotation', typeAnnotation: annotation }
+      : annotation,
+  };
+}
+
+/** The JS arguments of an Expo function the promise aside, from `{ a: T, promise: Promise ->`. */
+function kotlinParams(line: string): ParamSpec[] | null {
+  const m = /^\s*(?:Coroutine\s*)?\{([^{}]*?)->/.exec(line);
+  if (m === null) return /^\s*(?:Coroutine\s*)?\{/.test(line) ? [] : null;
+  return topLevel(m[1]!)
+    .map((p) => /^(\w+)\s*:\s*(.+)$/.exec(p))
+    .filter((p): p is RegExpExecArray => p !== null && p[2] !== 'Promise')
+    .map((p) => nativeParam(p[1]!, p[2]!));
+}
+
+/** The same from Swift's `{ (a: T, promise: Promise) -> R in`; untyped names take any value. */
+function swiftParams(line: string): ParamSpec[] | null {
+  const m = /^\s*\{\s*(?:\(([^()]*)\)|([\w\s,]*?))\s*(?:throws\s*)?(?:->\s*[^{]*?)?\s+in\b/.exec(
+    line,
+  );
+  if (m === null) return /^\s*\{/.test(line) ? [] : null;
+  return topLevel(m[1] ?? m[2] ?? '')
+    .map((p) => /^(\w+)\s*(?::\s*(.+))?$/.exec(p))
+    .filter((p): p is RegExpExecArray => p !== null && p[2] !== 'Promise')
+    .map((p) => nativeParam(p[1]!, p[2] ?? 'Any'));
+}
+
 /**
  * Expo modules, by their native definition (`Name("…")`, `Function("…")`,
  * `AsyncFunction("…")`): Kotlin on Android, Swift on iOS.
@@ -184,8 +248,14 @@ function expoModules(os: Os, modules: Map<string, ModuleSpec>): void {
       const name = /\bName\("(\w+)"\)/.exec(text)?.[1];
       if (name === undefined || !/ModuleDefinition\s*\{/.test(text)) continue;
       if (!modules.has(name)) modules.set(name, { name, kind: 'expo', methods: new Map() });
-      for (const m of text.matchAll(/\b(Async)?Function\s*(?:<[^>]*>)?\s*\(\s*"(\w+)"/g)) {
-        addMethod(modules, name, 'expo', { name: m[2]!, params: null, async: m[1] !== undefined });
+      for (const m of text.matchAll(/\b(Async)?Function\s*(?:<[^>]*>)?\s*\(\s*"(\w+)"\s*\)/g)) {
+        // The closure's first line names its parameters and their native types.
+        const line = text.slice(m.index + m[0].length).split('\n', 1)[0]!;
+        addMethod(modules, name, 'expo', {
+          name: m[2]!,
+          params: os === 'android' ? kotlinParams(line) : swiftParams(line),
+          async: m[1] !== undefined,
+        });
       }
     }
   }
