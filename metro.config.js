@@ -19,6 +19,18 @@ const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [withNativeDebugId],
 });
 
+// Devices: a module's imports run where they are first used, not when the module itself runs
+// (Metro's inline requires), so start-up evaluates only the code its first screens call. The web
+// keeps its chunks' own order.
+{
+  const upstream = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const base = await upstream(entryPoints, options, getDependencies);
+    if (options.platform === 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
+}
+
 // The web bundle inlines the public app config, build settings included, but Metro's transform
 // cache does not key on it: without this, an export with other settings would reuse the last ones.
 const publicConfig = getConfig(__dirname, {

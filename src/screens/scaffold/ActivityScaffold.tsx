@@ -7,7 +7,6 @@ import {
   useState,
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { useShown } from '../../ui/useStartupPhase';
 import { useRuntime } from '../../ui/RuntimeContext';
@@ -27,6 +26,7 @@ import {
 import { ThemeProvider } from '../../ui/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
+import { SideDrawer } from './SideDrawer';
 import {
   type BackInterceptor,
   type DrawerControl,
@@ -147,18 +147,16 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
           {drawer === undefined ? (
             body
           ) : (
-            <Drawer
+            <SideDrawer
               open={drawerOpen}
               onOpen={drawer.open}
               onClose={drawer.close}
-              drawerPosition="left"
-              drawerType="front"
-              swipeEnabled
               onGestureStart={showDrawerRows}
               onTransitionStart={(closing) => {
                 if (!closing) showDrawerRows();
               }}
-              drawerStyle={{ width: DRAWER_WIDTH, backgroundColor: 'transparent' }}
+              width={DRAWER_WIDTH}
+              backgroundColor="transparent"
               renderDrawerContent={() => (
                 <AppDrawer
                   drawer={config.drawer}
@@ -170,7 +168,7 @@ export function ActivityScaffold(props: ActivityScaffoldProps): ReactElement {
               )}
             >
               {body}
-            </Drawer>
+            </SideDrawer>
           )}
         </View>
       </ScaffoldContext.Provider>
