@@ -106,25 +106,31 @@ describe.each(DEVICE_OSES)('the native modules on %s', (os) => {
     expect(host.realm.global.answers).toEqual(['consent-form-error', 'NOT_REQUIRED']);
   });
 
-  it.each([
-    ['https://example.com/game', true],
-    ['torvanev3://about', true],
-    ['mailto:someone@example.com', true],
-    ['fb-messenger://share', false],
-    ['not a link', false],
-  ])('can open %s: %s, and opening follows', async (url, opens) => {
+  it('opens a link of a scheme an app on the device handles, and refuses any other', async () => {
+    const LINKS: [string, boolean][] = [
+      ['https://example.com/game', true],
+      ['torvanev3://about', true],
+      ['mailto:someone@example.com', true],
+      ['fb-messenger://share', false],
+      ['not a link', false],
+    ];
     inApp(
       host,
       `globalThis.answers = [];
-       const m = native('${os === 'android' ? 'IntentAndroid' : 'LinkingManager'}');
-       m.canOpenURL('${url}').then((v) => answers.push(v));
-       m.openURL('${url}').then(() => answers.push('opened'), (e) => answers.push(e.message));`,
+       const links = native('${os === 'android' ? 'IntentAndroid' : 'LinkingManager'}');
+       globalThis.tryLink = (url) => Promise.all([
+         links.canOpenURL(url),
+         links.openURL(url).then(() => 'opened', (e) => e.message),
+       ]).then((a) => answers.push([url, ...a]));`,
     );
-    await host.runUntil(() => (host.realm.global.answers as unknown[]).length === 2, 1000);
-    expect(host.realm.global.answers).toEqual([
-      opens,
-      opens ? 'opened' : `Unable to open URL: ${url}`,
-    ]);
+    for (const [url] of LINKS) inApp(host, `tryLink(${JSON.stringify(url)})`);
+    await host.runUntil(
+      () => (host.realm.global.answers as unknown[]).length === LINKS.length,
+      1000,
+    );
+    expect(host.realm.global.answers).toEqual(
+      LINKS.map(([url, opens]) => [url, opens, opens ? 'opened' : `Unable to open URL: ${url}`]),
+    );
   });
 });
 
