@@ -136,6 +136,9 @@ function showForm(answer: Answer, colors: ConsentFormColors): Promise<void> {
         background: filled ? colors.accent : 'transparent',
         color: filled ? colors.onAccent : colors.accent,
         boxShadow: filled ? 'none' : `inset 0 0 0 2px ${colors.accent}`,
+        // The keyboard's focus ring (the first button has it as the form opens) in the text colour.
+        outlineColor: colors.text,
+        outlineOffset: '2px',
         font: 'inherit',
         fontSize: '1rem',
         fontWeight: 'bold',
