@@ -37,9 +37,9 @@ function stars(rating: number): string {
 }
 
 /**
- * The full-size native template, the same on devices and in the browser preview: ad label and
- * headline, advertiser and rating, the media content, the body, store and price, and the
- * call-to-action button. Text styles come from the options; no typeface is set.
+ * The full-size native template, the same on devices and in the browser preview: icon, ad label,
+ * advertiser and rating, the headline across the whole width, the media content, the body, store
+ * and price, and the call-to-action button. Text styles come from the options; no typeface is set.
  */
 export function NativeTemplateLayout({
   creative,
@@ -72,15 +72,6 @@ export function NativeTemplateLayout({
                 Ad
               </Text>
             ) : null}
-            {o.headline.visible ? (
-              <Asset kind="headline">
-                <Text style={[styles.flex, textStyle(o.headline)]} numberOfLines={2}>
-                  {creative.headline}
-                </Text>
-              </Asset>
-            ) : null}
-          </View>
-          <View style={styles.row}>
             {o.advertiser.visible && creative.advertiser !== null ? (
               <Asset kind="advertiser">
                 <Text style={[styles.flex, textStyle(o.advertiser)]} numberOfLines={1}>
@@ -88,19 +79,27 @@ export function NativeTemplateLayout({
                 </Text>
               </Asset>
             ) : null}
-            {creative.starRating !== null ? (
-              <Asset kind="starRating">
-                <Text
-                  style={{ color: toCss(o.ratingColor), fontSize: o.advertiser.fontSize }}
-                  accessibilityLabel={`Rated ${creative.starRating} of 5`}
-                >
-                  {stars(creative.starRating)}
-                </Text>
-              </Asset>
-            ) : null}
           </View>
+          {creative.starRating !== null ? (
+            <Asset kind="starRating">
+              <Text
+                style={{ color: toCss(o.ratingColor), fontSize: o.advertiser.fontSize }}
+                accessibilityLabel={`Rated ${creative.starRating} of 5`}
+              >
+                {stars(creative.starRating)}
+              </Text>
+            </Asset>
+          ) : null}
         </View>
       </View>
+      {/* The card's whole width: a headline beside the icon and label had room for two words. */}
+      {o.headline.visible ? (
+        <Asset kind="headline">
+          <Text style={textStyle(o.headline)} numberOfLines={2}>
+            {creative.headline}
+          </Text>
+        </Asset>
+      ) : null}
       {o.showMediaContent && media !== null ? <View style={styles.media}>{media}</View> : null}
       {o.body.visible ? (
         <Asset kind="body">
