@@ -96,7 +96,11 @@ function AboutContent({ about }: { readonly about: AboutActivityConfig }) {
           accessibilityRole="button"
           accessibilityLabel={PRIVACY_SETTINGS_LABEL}
           hitSlop={8}
-          style={({ pressed }) => [styles.privacy, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.privacy,
+            { borderColor: toCss(on) },
+            pressed ? styles.pressed : null,
+          ]}
         >
           <Text style={toTextStyle(text.button, on)}>{PRIVACY_SETTINGS_LABEL}</Text>
         </Pressable>
@@ -123,5 +127,14 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   pressed: { opacity: 0.8 },
-  privacy: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  // An outlined button beside the filled one above: something to tap, of less weight.
+  privacy: {
+    marginTop: 16,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
 });
