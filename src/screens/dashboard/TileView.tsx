@@ -8,6 +8,7 @@ import { useTextStyles } from '../../ui/textStyle';
 import { useTheme } from '../../ui/ThemeContext';
 import { useShown } from '../../ui/useStartupPhase';
 import { useOpenActivity } from '../useOpenActivity';
+import { captionLabel, TileCaptionLabel, useCaptionOnLongPress } from './TileCaptionLabel';
 import { OnFirstScreenContext } from './firstScreen';
 
 /** The caption panel is never lower than this, whatever its texts need. */
@@ -20,6 +21,7 @@ const CAPTION_MIN_HEIGHT = 67;
 export function TileView({ config }: { readonly config: TileConfig }) {
   const runtime = useRuntime();
   const { open } = useOpenActivity();
+  const caption = useCaptionOnLongPress();
   const theme = useTheme();
   const { toTextStyle } = useTextStyles();
   const picture = runtime.config.assets.get(config.image);
@@ -53,8 +55,10 @@ export function TileView({ config }: { readonly config: TileConfig }) {
       <Pressable
         style={styles.fill}
         accessibilityRole="button"
-        accessibilityLabel={config.title}
+        accessibilityLabel={captionLabel(config)}
         onPress={() => open(config.target)}
+        onLongPress={caption.onLongPress}
+        onPressOut={caption.onPressOut}
       >
         {picture !== undefined && <TilePicture picture={picture} />}
         <View style={[styles.caption, { backgroundColor: toCss(config.captionColor) }]}>
@@ -65,6 +69,9 @@ export function TileView({ config }: { readonly config: TileConfig }) {
             {config.subtitle}
           </Text>
         </View>
+        {caption.shown && (
+          <TileCaptionLabel config={config} titleStyle={titleStyle} subtitleStyle={subtitleStyle} />
+        )}
       </Pressable>
     </View>
   );
