@@ -918,9 +918,10 @@ def main():
         os.makedirs(os.path.dirname(p), exist_ok=True)
         fn(p)
     sp = splash(os.path.join(DL, "splash_1636371733159.png"))
-    # centre logo: its corners take the colour of the splash sky behind it
+    # centre logo: the rounded square fills the picture, whose corners the splash cuts off as it
+    # draws it (no flat square of sky around it, which never matched the sky's gradient)
     behind = np.asarray(sp.img.convert("RGB"))[1300:1390, 700:810].reshape(-1, 3).mean(axis=0)
-    emblem(256, "rounded", inset=0.03, corner_fill="#%02x%02x%02x" % tuple(int(v) for v in behind)).img.convert("RGB").save(
+    emblem(256, "rounded", inset=0.0, corner_fill="#%02x%02x%02x" % tuple(int(v) for v in behind)).img.convert("RGB").save(
         os.path.join(DL, "file_1624817237079.jpg"), quality=92)
     emblem(1024, "square").img.convert("RGB").save(os.path.join(ASSETS, "icon.png"), optimize=True)
     emblem(48, "rounded").img.save(os.path.join(ASSETS, "favicon.png"), optimize=True)

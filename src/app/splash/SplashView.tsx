@@ -12,6 +12,12 @@ import { ProgressRing } from '../../ui/ProgressRing';
 import { alignedOffset, progressAlignment } from './splashLayout';
 
 const CENTER_IMAGE_SIZE = 80;
+/**
+ * The centre mark is drawn as an app icon is: a rounded square, corners cut at this share of its
+ * size. A picture without transparency (a JPEG) brings the colour it had behind its rounded
+ * corners, which would show as a square over the splash picture.
+ */
+const CENTER_CORNER_RATIO = 0.225;
 /** A picture neither drawn nor failed by then counts as settled: nothing waits on it for good. */
 export const PICTURE_WAIT_MS = 3000;
 const PROGRESS_STROKE = 4;
@@ -101,5 +107,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   progress: { position: 'absolute' },
   centerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  centerImage: { width: CENTER_IMAGE_SIZE, height: CENTER_IMAGE_SIZE },
+  centerImage: {
+    width: CENTER_IMAGE_SIZE,
+    height: CENTER_IMAGE_SIZE,
+    borderRadius: CENTER_IMAGE_SIZE * CENTER_CORNER_RATIO,
+    overflow: 'hidden',
+  },
 });
