@@ -143,10 +143,35 @@ const FONT_FACES_ID = 'embedded-font-faces';
 const FACE_NAME = /^[A-Za-z0-9]+_([1-9])00[A-Za-z]+(_Italic)?$/;
 
 /**
+ * A face's web copy: every glyph of it, without its hinting instructions (up to 40 % of a hinted
+ * face, of no use to a browser drawing at a phone's pixel density). Throws when the copy would
+ * draw fewer characters than the face.
+ * @param {string} name
+ * @param {Uint8Array} bytes
+ * @returns {Promise<Buffer>}
+ */
+async function webFace(name, bytes) {
+  const points = codePointsOf(bytes);
+  const subsetFont = require('subset-font');
+  const copy = Buffer.from(
+    await subsetFont(bytes, String.fromCodePoint(...points), {
+      targetFormat: 'truetype',
+      noHinting: true,
+    }),
+  );
+  const kept = codePointsOf(copy);
+  const lost = [...points].filter((p) => !kept.has(p));
+  if (lost.length > 0) {
+    throw new Error(`The web copy of the font face ${name} lost ${lost.length} characters`);
+  }
+  return copy;
+}
+
+/**
  * Ships the faces of a font table (the shipped configuration's unless given) with the export:
- * each file as an asset named after its content (assets/fonts/), declared in the page with its
- * weight and slant, so text in it finds it offline-first; the browser fetches a face when text in
- * it first shows. Resolves to the faces declared; a page that declares them already is left as it is.
+ * each file's web copy (every glyph, no hinting) as an asset named after its content
+ * (assets/fonts/), declared in the page with its weight and slant, so text in it finds it
+ * offline-first; the browser fetches a face when text in it first shows. Resolves to the faces declared; a page that declares them already is left as it is.
  * @param {string} root
  * @param {EmbeddingTable} [table]
  * @returns {Promise<readonly string[]>}
@@ -163,7 +188,7 @@ async function embedFontFaces(root, table = readShippedFaces()) {
   for (const face of await ensureFaceFiles(table)) {
     const match = FACE_NAME.exec(face.name);
     if (match === null) throw new Error(`Not a font face name: ${face.name}`);
-    const bytes = await fs.promises.readFile(face.file);
+    const bytes = await webFace(face.name, await fs.promises.readFile(face.file));
     const ext = path.extname(face.file);
     const hash = crypto.createHash('md5').update(bytes).digest('hex');
     const name = `${face.name}.${hash}${ext}`;
@@ -343,6 +368,9 @@ async function planStartUpRequests(
   const file = path.join(base, 'index.html');
   const html = await fs.promises.readFile(file, 'utf8');
   if (html.includes(`id="${REQUESTS_ID}"`)) return [];
+  // An export that ships none of the configuration's pictures is of another entry (the bench's
+  // blank): it draws none of the first screen.
+  if (!fs.existsSync(path.join(base, 'assets', 'assets'))) return [];
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> to name the requests in`);
   /** @type {PlannedRequest[]} */
   const plan = [];

@@ -24,6 +24,15 @@ const SHARED = '/_expo/static/js/web/__common-4e0311a25141703b1f35d7d8282a2445.j
 const ENTRY = '/_expo/static/js/web/index-332ea171142110cee090988dffd7f5c2.js';
 const script = (src: string) => `<script src="${src}" defer></script>`;
 
+// The font cutter's wasm reads names as UTF-16; jest-expo's TextDecoder knows only UTF-8.
+const ownDecoder = globalThis.TextDecoder;
+beforeAll(() => {
+  globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+});
+afterAll(() => {
+  globalThis.TextDecoder = ownDecoder;
+});
+
 let root: string;
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
@@ -144,6 +153,27 @@ it("ships exactly the font table's faces as content-named assets, each declared 
     ['Roboto_300Light', '300', 'normal'],
   ]);
   for (const m of declared) expect(files).toContain(path.basename(m[2]!));
+  // Each web copy draws every character of its face, without the face's hinting.
+  for (const [name, face] of Object.entries(table.faces)) {
+    const source = fs.readFileSync(face.file);
+    const copy = fs.readFileSync(
+      path.join(
+        root,
+        'assets',
+        'fonts',
+        files.find((f) => f.startsWith(`${name}.`))!,
+      ),
+    );
+    expect([...codePointsOf(copy)].sort()).toEqual([...codePointsOf(source)].sort());
+    const tables = (font: Buffer) =>
+      Array.from({ length: font.readUInt16BE(4) }, (_, i) =>
+        font.toString('latin1', 12 + 16 * i, 16 + 16 * i),
+      );
+    expect(tables(source)).toEqual(expect.arrayContaining(['fpgm', 'prep']));
+    expect(tables(copy)).not.toEqual(expect.arrayContaining(['fpgm']));
+    expect(tables(copy)).not.toEqual(expect.arrayContaining(['prep']));
+    expect(copy.length).toBeLessThan(source.length);
+  }
   // Finishing again declares nothing twice.
   expect(await embedFontFaces(root, table)).toEqual([]);
 });
@@ -157,14 +187,6 @@ describe('the Material icon font cut to the glyphs the app draws', () => {
   const HASH = '4e85bc9ebe07e0340c9c4fc2f6c38908';
   const CHUNK = '_expo/static/js/web/__common-0a.js';
   const names = MATERIAL_NAMES as Record<string, number>;
-  // The font cutter's wasm reads names as UTF-16; jest-expo's TextDecoder knows only UTF-8.
-  const ownDecoder = globalThis.TextDecoder;
-  beforeAll(() => {
-    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
-  });
-  afterAll(() => {
-    globalThis.TextDecoder = ownDecoder;
-  });
   beforeEach(() => {
     fs.mkdirSync(path.join(root, FONTS), { recursive: true });
     fs.copyFileSync(SOURCE, path.join(root, FONTS, `MaterialIcons.${HASH}.ttf`));
@@ -264,6 +286,14 @@ describe("the page's plan of the first screen's requests", () => {
       );
     expect(JSON.parse(written?.[1] ?? 'null')).toEqual(plan);
     expect(await planStartUpRequests(root, table)).toEqual([]);
+  });
+
+  it("plans nothing for an export of another entry, which ships none of the configuration's pictures", async () => {
+    fs.rmSync(path.join(root, 'assets', 'assets'), { recursive: true });
+    await deferSharedChunk(root);
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    expect(await planStartUpRequests(root, table)).toEqual([]);
+    expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
   });
 
   it('fails the export when a picture of the first screen is not in it', async () => {
