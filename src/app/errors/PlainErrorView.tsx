@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 /**
  * A message in place of the app where nothing of it can be relied on (start-up ended early, an
@@ -31,7 +31,10 @@ export function PlainErrorView({
   );
 }
 
-const styles = StyleSheet.create({
+// Plain objects, not StyleSheet.create: the view is in the first, small part of the app but drawn
+// only when start-up fails, and on the web StyleSheet.create inserts its rules into the page's
+// style sheet while that part is evaluated, before the splash. Plain styles cost only when drawn.
+const styles: { readonly root: ViewStyle; readonly text: TextStyle; readonly action: TextStyle } = {
   root: {
     flex: 1,
     alignItems: 'center',
@@ -53,4 +56,4 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     textAlign: 'center',
   },
-});
+};
