@@ -7,7 +7,8 @@
 // pictures (and the ad card and banner, which come later) looks as it does once settled: splash
 // gone, grid on screen; the floor's dashboard is its first screen with its pictures drawn.
 // Takes about 1 minute per run (12 cold starts) plus about 2 minutes of export; default 5 runs.
-// Options: --runs N (or BENCH_RUNS), BENCH_REUSE_BUILD=1 (keep the exports of an earlier run),
+// Options: --runs N (or BENCH_RUNS), BENCH_BUILD_DIR (where the exports go, default
+// e2e/.build/bench), BENCH_REUSE_BUILD=1 (keep the exports of an earlier run),
 // BENCH_LIST=1 (also list what the app requested before its dashboard, first cold start on slow 4G at 4×).
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -29,7 +30,8 @@ import {
 } from './startupMetrics.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const OUT = path.join(ROOT, 'e2e', '.build', 'bench');
+// BENCH_BUILD_DIR keeps one engineer's exports apart from another's run.
+const OUT = path.resolve(process.env.BENCH_BUILD_DIR ?? path.join(ROOT, 'e2e', '.build', 'bench'));
 const SETTINGS = path.join(ROOT, 'e2e', 'fixtures', 'settings.json');
 const FLOOR_PAGE = path.join(ROOT, 'scripts', 'bench', 'floor.html');
 
@@ -242,9 +244,7 @@ async function coldStart(browser, comparePage, target, network, rate) {
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   if (target.kind === 'blank' && probe.resources.some((r) => r.name.endsWith('/launch.jpg'))) {
-    throw new Error(
-      "The blank's page still fetched the launch picture: blankPage.js missed it",
-    );
+    throw new Error("The blank's page still fetched the launch picture: blankPage.js missed it");
   }
   if (probe.fcp === undefined) throw new Error(`${what} has no first contentful paint`);
   return metrics({
