@@ -155,16 +155,19 @@ export function fullScreenShim(token: string, mode: 'device' | 'frame', allowed:
       if (!style.isConnected) (doc.head || doc.documentElement).appendChild(style);
       el.setAttribute(MARK, '');
     }
+    // As a browser does: the page's promise settles first, the event comes in a later task.
     function announce(target, name) {
-      var at = target && target.isConnected ? target : doc;
-      [name, 'webkit' + name].forEach(function (type) {
-        at.dispatchEvent(new Event(type, { bubbles: true, composed: true }));
-      });
+      setTimeout(function () {
+        var at = target && target.isConnected ? target : doc;
+        [name, 'webkit' + name].forEach(function (type) {
+          at.dispatchEvent(new Event(type, { bubbles: true, composed: true }));
+        });
+      }, 0);
     }
     function request() {
       var el = this;
       if (!ALLOWED || !el.isConnected) {
-        setTimeout(function () { announce(el, 'fullscreenerror'); }, 0);
+        announce(el, 'fullscreenerror');
         return Promise.reject(new TypeError(ALLOWED ? 'The element is not in the document.' : 'Full screen is not allowed for this game.'));
       }
       return new Promise(function (resolve, reject) {

@@ -229,6 +229,8 @@ export function visibilityShim(token: string, hidden: boolean): string {
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (data === null || typeof data !== 'object' || data[TAG] !== 1 || data.token !== TOKEN) return;
+    // Only its own messages: the app's other answers (an orientation lock's) go on to their shim.
+    if (data.type !== 'visibility' && data.type !== 'visibility-ask') return;
     event.stopImmediatePropagation();
     if (data.type === 'visibility' && window.parent !== window && event.source === window.parent) {
       told = data.hidden === true;

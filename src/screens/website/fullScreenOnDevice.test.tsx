@@ -86,6 +86,8 @@ async function showFullScreenGame(os: Os, activity: Partial<WebsiteActivityConfi
   const settle = async () => {
     for (let round = 0; round < 20; round += 1) {
       await actAfterPendingPromises();
+      // The page's own tasks due by now (its events) run first.
+      await new Promise((resolve) => page.setTimeout(resolve, 0));
       const messages = posted.splice(0);
       const scripts = nativeSide.commands
         .slice(commandsRun)
@@ -126,7 +128,7 @@ describe('a game that asks for full screen and landscape, on a device', () => {
       const game = await showFullScreenGame(os, { orientations: 'landscape' });
       expect(game.chrome()).toEqual(ATTIRED);
       await game.tap('play');
-      expect(game.events()).toEqual(['fullscreenchange stage', 'full screen', 'landscape']);
+      expect(game.events()).toEqual(['full screen', 'fullscreenchange stage', 'landscape']);
       expect(game.page.document.fullscreenElement?.id).toBe('stage');
       expect(game.chrome()).toEqual({
         appBar: false,
@@ -150,8 +152,8 @@ describe('a game that asks for full screen and landscape, on a device', () => {
       const game = await showFullScreenGame(os);
       await game.tap('play');
       expect(game.events()).toEqual([
-        'fullscreenchange stage',
         'full screen',
+        'fullscreenchange stage',
         'refused NotSupportedError',
       ]);
       expect(game.chrome()).toEqual({
@@ -173,7 +175,7 @@ describe('a game that asks for full screen and landscape, on a device', () => {
 
   it.each<[string, (g: Awaited<ReturnType<typeof showFullScreenGame>>) => Promise<void>, string[]]>(
     [
-      ["the page's own exit", (g) => g.tap('leave'), ['fullscreenchange none', 'left']],
+      ["the page's own exit", (g) => g.tap('leave'), ['left', 'fullscreenchange none']],
       [
         'another screen on top',
         async (g) => {

@@ -1,0 +1,227 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { tap } from './support/gameFrames';
+import { BUILD_DIR, E2E_SETTINGS, FIXTURES_DIR, ROOT } from './support/paths';
+import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+
+// A game page that asks for full screen and then landscape, in the browser preview: the frame
+// gets the browser's full screen when its activity allows it, the app's chrome steps aside, and
+// the orientation the activity allows is locked in the app's page (where the browser can turn
+// the screen); the page's own exit gives everything back. Games differ by the configuration
+// e2e/fixtures/fullScreenConfiguration.ts, exported once for this file.
+const DIST = path.join(BUILD_DIR, 'full-screen-dist');
+const GAME_HTML = fs.readFileSync(
+  path.join(FIXTURES_DIR, 'games', 'two', 'full-screen', 'index.html'),
+  'utf8',
+);
+const GAMES = [
+  'https://one.games.e2e.test/ice-blocks/',
+  'https://two.games.e2e.test/frost-match/',
+  'https://two.games.e2e.test/polar-jump/',
+];
+
+let browser: Browser | undefined;
+let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
+
+beforeAll(async () => {
+  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
+    fs.rmSync(DIST, { recursive: true, force: true });
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        FROSTELLE_SETTINGS: E2E_SETTINGS,
+        FROSTELLE_CONFIGURATION: path.join('e2e', 'fixtures', 'fullScreenConfiguration.ts'),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    // In Node itself: the script loads an ES module, which Jest's module sandbox does not.
+    execFileSync('node', [path.join('scripts', 'finishExport.mjs'), DIST], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  preview = await servePreview(DIST);
+  browser = await launchBrowser();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+/**
+ * The preview at phone size, the fixture game at every game address. The app page's
+ * orientation lock is recorded (a desktop browser has no screen to turn, and refuses).
+ */
+async function startApp(): Promise<{ page: Page; errors: string[] }> {
+  if (browser === undefined || preview === undefined) throw new Error('No preview');
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const locks: string[] = [];
+    Object.assign(window, { e2eLocks: locks });
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: (type: string) => {
+        locks.push(type);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(screen.orientation, 'unlock', { value: () => locks.push('unlock') });
+  });
+  await routeOutsideWorld(page, preview.url);
+  for (const url of GAMES) {
+    await page.route(url, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: GAME_HTML,
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
+  }
+  await page.goto(preview.url);
+  await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
+  return { page, errors };
+}
+
+async function openGame(page: Page, name: string): Promise<Frame> {
+  await page.getByTestId('dashboard-grid').getByRole('button', { name }).click();
+  await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
+  const handle = await page.locator('iframe[title="Web page"]').last().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (frame === null || frame === undefined) throw new Error('No game frame');
+  await frame.waitForFunction(() => 'game' in window);
+  return frame;
+}
+
+/** Resolves with the page's record once it has `count` entries. */
+async function eventsOnce(frame: Frame, count: number): Promise<string[]> {
+  const handle = await frame
+    .waitForFunction(
+      (n) => {
+        const events = (window as unknown as { game: { events: string[] } }).game.events;
+        return events.length >= n && [...events];
+      },
+      count,
+      { timeout: 10000 },
+    )
+    .catch(async () => {
+      const now = await frame.evaluate(
+        () => (window as unknown as { game: { events: string[] } }).game.events,
+      );
+      throw new Error(`The page never got ${count} events: ${JSON.stringify(now)}`);
+    });
+  return (await handle.jsonValue()) as string[];
+}
+
+interface AppState {
+  readonly frameFullScreen: boolean;
+  readonly appBar: boolean;
+  readonly banner: boolean;
+  readonly locks: readonly string[];
+}
+
+/** What the player sees of the app: full screen, its chrome, and the locks asked of the browser; read in the app's page. */
+function readApp(): AppState {
+  // The game's own screen: the one around its frame (the dashboard's lies under it).
+  const frames = document.querySelectorAll('iframe[title="Web page"]');
+  const gameScreen = frames[frames.length - 1]?.closest('[data-testid="activity-scaffold"]');
+  return {
+    frameFullScreen: document.fullscreenElement?.getAttribute('title') === 'Web page',
+    appBar: gameScreen?.querySelector('[data-testid="activity-app-bar"]') != null,
+    banner: gameScreen?.querySelector('[data-testid="banner-bar"]') != null,
+    locks: [...(window as unknown as { e2eLocks: string[] }).e2eLocks],
+  };
+}
+
+const appState = (page: Page) => page.evaluate(readApp);
+
+/** Resolves with the app's state once it passes `test`, run in the app's page. */
+async function appOnce(page: Page, test: (s: AppState) => boolean): Promise<AppState> {
+  const passed = await page
+    .waitForFunction(
+      `(() => { const s = (${readApp.toString()})(); return (${test.toString()})(s) && s; })()`,
+      undefined,
+      { timeout: 10000 },
+    )
+    .catch(async () => {
+      throw new Error(`The app never got there: ${JSON.stringify(await appState(page))}`);
+    });
+  return (await passed.jsonValue()) as AppState;
+}
+
+describe('a game that asks for full screen and landscape in the browser preview', () => {
+  it('takes the whole screen in landscape when its activity allows it, and gives it back on its own exit', async () => {
+    const { page, errors } = await startApp();
+    const frame = await openGame(page, 'Polar Jump');
+    expect(await appState(page)).toEqual({
+      frameFullScreen: false,
+      appBar: true,
+      banner: true,
+      locks: [],
+    });
+    await tap(page, 'Play full screen');
+    // The browser's event comes with a frame of its own, before or after the lock's answer.
+    expect((await eventsOnce(frame, 3)).sort()).toEqual([
+      'full screen',
+      'fullscreenchange stage',
+      'landscape',
+    ]);
+    expect(await appOnce(page, (s) => !s.appBar && !s.banner && s.frameFullScreen)).toMatchObject({
+      locks: ['landscape'],
+    });
+    await screenshot(page, 'full-screen-landscape-game');
+
+    await tap(page, 'Leave full screen');
+    expect((await eventsOnce(frame, 5)).slice(3).sort()).toEqual(['fullscreenchange none', 'left']);
+    expect(await appOnce(page, (s) => s.appBar && s.banner)).toEqual({
+      frameFullScreen: false,
+      appBar: true,
+      banner: true,
+      locks: ['landscape', 'unlock'],
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps portrait for a game its activity does not let turn: full screen, its lock refused', async () => {
+    const { page, errors } = await startApp();
+    const frame = await openGame(page, 'Frost Match');
+    await tap(page, 'Play full screen');
+    expect((await eventsOnce(frame, 3)).sort()).toEqual([
+      'full screen',
+      'fullscreenchange stage',
+      'refused NotSupportedError',
+    ]);
+    expect(await appOnce(page, (s) => !s.appBar && s.frameFullScreen)).toMatchObject({
+      locks: [],
+    });
+    await screenshot(page, 'full-screen-portrait-game');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('refuses full screen to a game whose activity does not allow it', async () => {
+    const { page, errors } = await startApp();
+    const frame = await openGame(page, 'Ice Blocks');
+    await tap(page, 'Play full screen');
+    expect(await eventsOnce(frame, 1)).toEqual(['refused TypeError']);
+    expect(await appState(page)).toEqual({
+      frameFullScreen: false,
+      appBar: true,
+      banner: true,
+      locks: [],
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
