@@ -132,7 +132,7 @@ describe.each(['android', 'ios'] as const)('embedded settings on %s', (os) => {
     expect(validateAdRequestConfiguration(requestConfiguration(settings.adRequest))).toEqual(
       expected,
     );
-    await createAdPrivacy().configureRequests(settings.adRequest);
+    await createAdPrivacy('Frostelle').configureRequests(settings.adRequest);
     expect(native.setRequestConfiguration).toHaveBeenCalledWith(expected);
 
     const channels = createMethodChannels({

@@ -30,13 +30,13 @@ export type { Platform } from './types';
 
 /**
  * The real device (or browser) adapters; each bundler picks the .native or .web variant. The
- * app's name is for what the preview draws in its place (placeholder ads).
+ * app's name is for what the preview draws in its place (placeholder ads, the consent form).
  */
 export function createPlatform(settings: BuildSettings, appName: string): Platform {
   const log = createConsoleLogger();
   return {
     ads: createAdsSdk(appName),
-    adPrivacy: createAdPrivacy(),
+    adPrivacy: createAdPrivacy(appName),
     browserHistory: createBrowserHistory(),
     channels: createMethodChannels({ flurryApiKey: settings.flurryApiKey, log }),
     clock: systemClock,

@@ -8,7 +8,7 @@ import type { ConnectivityOs } from './backOnline';
 import { NATIVE_CONNECTIVITY, type NativeConnectivityState } from './fake';
 import { createAdPrivacy } from './index.native';
 
-const adPrivacy = createAdPrivacy();
+const adPrivacy = createAdPrivacy('Frostelle');
 const consent = NativeModules.RNGoogleMobileAdsConsentModule as Record<string, jest.Mock>;
 const core = NativeModules.RNGoogleMobileAdsModule as Record<string, jest.Mock>;
 
@@ -163,7 +163,7 @@ describe('the device coming back online', () => {
   ])('$name: heard $heard times', async ({ os, start, states, heard }) => {
     netInfoSide.current = start;
     let count = 0;
-    const stop = createAdPrivacy(os).subscribeOnline(() => (count += 1));
+    const stop = createAdPrivacy('Frostelle', os).subscribeOnline(() => (count += 1));
     // The library's first answer (the native side's current state) comes before the changes.
     await afterPendingPromises();
     for (const s of states) sendConnectivity(s);

@@ -56,7 +56,9 @@ export function requestConfiguration(settings: AdRequestSettings): RequestConfig
   return config;
 }
 
+/** The device's consent platform; its forms name the app from the ads network's settings. */
 export const createAdPrivacy = (
+  _appName: string,
   os: ConnectivityOs = Platform.OS === 'android' ? 'android' : 'ios',
 ) => {
   let connectivityConfigured = false;

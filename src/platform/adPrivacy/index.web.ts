@@ -97,7 +97,7 @@ const DEFAULT_FORM_COLORS: ConsentFormColors = {
 const FORM_FONT = "Lato, Roboto, 'Helvetica Neue', Arial, sans-serif";
 
 /** A consent form over everything; resolves with the user's answer once it is kept. */
-function showForm(answer: Answer, colors: ConsentFormColors): Promise<void> {
+function showForm(answer: Answer, colors: ConsentFormColors, appName: string): Promise<void> {
   return new Promise((resolve) => {
     const form = previewDialog({
       label: 'Privacy choices',
@@ -111,7 +111,7 @@ function showForm(answer: Answer, colors: ConsentFormColors): Promise<void> {
       },
     });
     const title = document.createElement('h2');
-    title.textContent = 'Frostelle asks for your consent to use your personal data';
+    title.textContent = `${appName} asks for your consent to use your personal data`;
     Object.assign(title.style, {
       fontSize: '1.25rem',
       textAlign: 'center',
@@ -156,7 +156,8 @@ function showForm(answer: Answer, colors: ConsentFormColors): Promise<void> {
   });
 }
 
-export const createAdPrivacy = () => {
+/** The preview's consent platform; its form names the app. */
+export const createAdPrivacy = (appName: string) => {
   // Read as the platform is created, before the app's navigation rewrites the address.
   const chosenCase = readCase();
   const control = (): PreviewConsentControl =>
@@ -188,7 +189,7 @@ export const createAdPrivacy = () => {
         throw new Error('Consent information could not be updated');
       }
       info.write(inEea() ? 'required' : 'notRequired');
-      if (inEea() && answer.read() === undefined) await showForm(answer, formColors);
+      if (inEea() && answer.read() === undefined) await showForm(answer, formColors, appName);
       return status();
     },
     async consentStatus() {
@@ -207,11 +208,11 @@ export const createAdPrivacy = () => {
       };
     },
     async showPrivacyOptions() {
-      if (status().privacyOptionsRequired) await showForm(answer, formColors);
+      if (status().privacyOptionsRequired) await showForm(answer, formColors, appName);
       return status();
     },
     async showConsentForm() {
-      if (status().formAvailable) await showForm(answer, formColors);
+      if (status().formAvailable) await showForm(answer, formColors, appName);
       return status();
     },
     subscribeOnline(listener) {
