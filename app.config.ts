@@ -31,10 +31,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: identity.packageId,
       buildNumber: String(identity.versionCode),
       supportsTablet: true,
+      // A game's lock is honoured on an iPad too, which otherwise turns with its multitasking.
+      requireFullScreen: true,
       // English (United States) only.
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
+        // The app stays portrait (expo-screen-orientation's initial mask, below); a game that
+        // may take landscape turns the screen there, which iOS allows only among these.
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ],
         // The tracking prompt's text; without the prompt the app declares no tracking.
         ...(settings.trackingPrompt === true
           ? {
@@ -135,6 +144,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           url: crashUploadUrl(settings.crashDsn),
         },
       ],
+      // iOS starts and stays portrait until a game turns the screen (Android: the manifest's
+      // portrait, from `orientation`).
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       './plugins/withExternalSchemeQueries',
       './plugins/withCrashReporterOptions',
       './plugins/withWebContentCleartext',

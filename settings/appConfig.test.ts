@@ -171,3 +171,30 @@ describe('the tracking prompt', () => {
     ]);
   });
 });
+
+describe('the screen orientation', () => {
+  it('starts portrait on both platforms and lets iOS turn to landscape for a game, on an iPad too', () => {
+    const run = appConfig({ FROSTELLE_SETTINGS: settingsFile('orientation', example) });
+    expect(run.stderr).toBe('');
+    const config = JSON.parse(run.stdout) as {
+      orientation: string;
+      ios: { requireFullScreen?: boolean; infoPlist: Record<string, unknown> };
+      plugins: unknown[];
+    };
+    expect({
+      orientation: config.orientation,
+      iosOrientations: config.ios.infoPlist.UISupportedInterfaceOrientations,
+      requireFullScreen: config.ios.requireFullScreen,
+      plugin: config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-screen-orientation'),
+    }).toEqual({
+      orientation: 'portrait',
+      iosOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      requireFullScreen: true,
+      plugin: ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    });
+  });
+});
