@@ -2,14 +2,21 @@
  * `npm run bench:device`: the device start path, side by side with a blank app built by the same
  * bundler. Each run starts a production bundle in a fresh simulated host and measures, up to the
  * renderer's first completed root with something in it (the first frame): the modules and bytes
- * of module code evaluated, and the wall time from the bundle's start. Then, on a clock that the
- * app's own work moves too (its wall time, at 1× and at 4× for a slower phone), with the ping
- * answering a fixed splash delay: when the dashboard is drawn (its tiles' pictures decoded, the
- * splash gone) after that delay, the longest task before it and the blocking time (each task's
- * part over 50 ms) after the splash is drawn and after the delay; the blank's first frame is the
- * unit. Runs alternate between the two apps; the table gives medians. BENCH_RUNS (default 15)
- * sets the runs of each; BENCH_REUSE_BUILD=1 keeps the exports of an earlier run.
+ * of module code evaluated, and the wall time from the bundle's start. Then deterministic counts
+ * up to the dashboard drawn (the app) or the first frame (the blank): modules, bytes of module
+ * code, function calls (V8's own call counts, deviceCounts.ts) and the renderer's commits.
+ * Then, on a clock that the app's own work moves too (its wall time, at 1× and at 4× for a slower
+ * phone), with the ping answering a fixed splash delay: when the dashboard is drawn (its tiles'
+ * pictures decoded, the splash gone) after that delay, the longest task before it and the
+ * blocking time (each task's part over 50 ms) after the splash is drawn and after the delay; and
+ * with a splash delay of 0 ms, so no delay hides it, when the dashboard is drawn: the work to it.
+ * The blank's first frame is the unit. Runs alternate between the two apps; the table gives
+ * medians. BENCH_RUNS (default 15) sets the runs of each; BENCH_REUSE_BUILD=1 keeps the exports
+ * of an earlier run; BENCH_BUILD_DIR exports elsewhere (runs side by side keep apart);
+ * BENCH_MODULES=1 also lists, from a build with source maps, the packages whose module code ran
+ * up to the dashboard and their function calls.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -28,13 +35,17 @@ import { type ShadowNode, textsOf, walk } from '../../deviceHost/fabric';
 import { DeviceHost } from '../../deviceHost/host';
 import { analyticsService, showsSplash } from '../../deviceHost/startApp';
 import example from '../../settings/example.json';
+import { type Counts, countStart, startCounting } from './deviceCounts';
+import { evaluatedByPackage } from './moduleListing';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const RATES = [1, 4] as const;
 /** The splash's delay the analytics service answers. */
 const SPLASH_DELAY_MS = 1000;
+/** The splash's delays the runs on the work clock take: the usual one, and none. */
+const DELAYS = [SPLASH_DELAY_MS, 0] as const;
 const FIRST_TILE = example.games[0]!.name;
-const OUT = path.join(BUILD_DIR, 'bench');
+const OUT = process.env.BENCH_BUILD_DIR ?? path.join(BUILD_DIR, 'bench');
 const APPS = {
   app: { dir: path.join(OUT, 'app'), env: {} },
   blank: { dir: path.join(OUT, 'blank'), env: { FROSTELLE_BLANK_BASELINE: '1' } },
@@ -87,8 +98,9 @@ async function timedStart(
   appConfigJson: string,
   app: AppName,
   rate: number,
+  delayMs: number,
 ): Promise<Timed> {
-  const host = new DeviceHost({ os, appConfigJson, http: analyticsService(SPLASH_DELAY_MS) });
+  const host = new DeviceHost({ os, appConfigJson, http: analyticsService(delayMs) });
   host.loop.countWork(rate);
   // A picture is drawn a frame after the commit that first shows it (the host decodes it then).
   const pictureSeenAt = new Map<number, number>();
@@ -133,7 +145,7 @@ async function timedStart(
     splashAt: splash,
     longestTask: Math.max(0, ...tasks.map((t) => t.ms)),
     blockingAfterSplash: blocking(tasks, splash),
-    blockingAfterDelay: blocking(tasks, splash + SPLASH_DELAY_MS),
+    blockingAfterDelay: blocking(tasks, splash + delayMs),
   };
 }
 
@@ -144,6 +156,7 @@ const median = (xs: readonly number[]) => {
 };
 
 async function main(): Promise<void> {
+  startCounting();
   if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(APPS.blank.dir)) {
     for (const { dir, env } of Object.values(APPS))
       exportDeviceBundles(dir, { bytecode: false, env });
@@ -180,43 +193,93 @@ async function main(): Promise<void> {
     );
     row('time to the first frame', 'ms', (v) => `${v.toFixed(0)} ms`);
 
+    // Deterministic: one start of each gives the counts.
+    const counted = {} as Record<AppName, Counts>;
+    for (const name of ['app', 'blank'] as const)
+      counted[name] = await countStart(
+        bundles[name],
+        os,
+        appConfigJson,
+        name,
+        FIRST_TILE,
+        SPLASH_DELAY_MS,
+      );
+    const countRow = (
+      label: string,
+      pick: (c: Counts) => number,
+      unit: (v: number) => string = String,
+    ) => {
+      const app = pick(counted.app);
+      const blank = pick(counted.blank);
+      rows.push([os, label, unit(app), unit(blank), `${(app / blank).toFixed(2)}×`]);
+    };
+    const toDashboard = 'up to the dashboard (blank: first frame)';
+    countRow(`modules evaluated ${toDashboard}`, (c) => c.modules);
+    countRow(`module code evaluated ${toDashboard}`, (c) => c.bytes, mb);
+    countRow(`function calls ${toDashboard}`, (c) => c.calls);
+    countRow(`renderer commits ${toDashboard}`, (c) => c.commits);
+    rows.push([
+      os,
+      "renderer commits that drew the dashboard's first tile (held, then shown)",
+      String(counted.app.dashboardCommits),
+      '—',
+      '—',
+    ]);
+
     for (const rate of RATES) {
-      const timed: Record<AppName, Timed[]> = { app: [], blank: [] };
-      for (let i = 0; i < RUNS; i++) {
-        for (const name of i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const))
-          timed[name].push(await timedStart(bundles[name], os, appConfigJson, name, rate));
+      for (const delay of DELAYS) {
+        const timed: Record<AppName, Timed[]> = { app: [], blank: [] };
+        for (let i = 0; i < RUNS; i++) {
+          for (const name of i % 2 === 0
+            ? (['app', 'blank'] as const)
+            : (['blank', 'app'] as const))
+            timed[name].push(await timedStart(bundles[name], os, appConfigJson, name, rate, delay));
+        }
+        const t = (name: AppName, pick: (r: Timed) => number) => median(timed[name].map(pick));
+        const msText = (v: number) => `${v.toFixed(0)} ms`;
+        const blankFrame = t('blank', (r) => r.drawnAt);
+        const timedRow = (label: string, app: number, blank: number | undefined) =>
+          rows.push([
+            os,
+            `${label} (CPU ${rate}×)`,
+            msText(app),
+            blank === undefined ? '—' : msText(blank),
+            blank === undefined || blank === 0 ? '—' : `${(app / blank).toFixed(2)}×`,
+          ]);
+        if (delay === 0) {
+          timedRow(
+            "work to the dashboard drawn, splash's delay 0 ms (vs blank first frame)",
+            t('app', (r) => r.drawnAt),
+            blankFrame,
+          );
+          timedRow(
+            "longest task before the dashboard, splash's delay 0 ms",
+            t('app', (r) => r.longestTask),
+            t('blank', (r) => r.longestTask),
+          );
+          continue;
+        }
+        timedRow(
+          `dashboard drawn after the splash's delay of ${delay} ms (vs blank first frame)`,
+          t('app', (r) => r.drawnAt - delay),
+          blankFrame,
+        );
+        timedRow(
+          'longest task before the dashboard',
+          t('app', (r) => r.longestTask),
+          t('blank', (r) => r.longestTask),
+        );
+        timedRow(
+          'total blocking time from the splash drawn to the dashboard',
+          t('app', (r) => r.blockingAfterSplash),
+          undefined,
+        );
+        timedRow(
+          "total blocking time from the splash's delay to the dashboard",
+          t('app', (r) => r.blockingAfterDelay),
+          undefined,
+        );
       }
-      const t = (name: AppName, pick: (r: Timed) => number) => median(timed[name].map(pick));
-      const msText = (v: number) => `${v.toFixed(0)} ms`;
-      const blankFrame = t('blank', (r) => r.drawnAt);
-      const timedRow = (label: string, app: number, blank: number | undefined) =>
-        rows.push([
-          os,
-          `${label} (CPU ${rate}×)`,
-          msText(app),
-          blank === undefined ? '—' : msText(blank),
-          blank === undefined || blank === 0 ? '—' : `${(app / blank).toFixed(2)}×`,
-        ]);
-      timedRow(
-        `dashboard drawn after the splash's delay of ${SPLASH_DELAY_MS} ms (vs blank first frame)`,
-        t('app', (r) => r.drawnAt - SPLASH_DELAY_MS),
-        blankFrame,
-      );
-      timedRow(
-        'longest task before the dashboard',
-        t('app', (r) => r.longestTask),
-        t('blank', (r) => r.longestTask),
-      );
-      timedRow(
-        'total blocking time from the splash drawn to the dashboard',
-        t('app', (r) => r.blockingAfterSplash),
-        undefined,
-      );
-      timedRow(
-        "total blocking time from the splash's delay to the dashboard",
-        t('app', (r) => r.blockingAfterDelay),
-        undefined,
-      );
     }
   }
   const header = [
@@ -228,6 +291,58 @@ async function main(): Promise<void> {
   ];
   const table = [header, header.map(() => '---'), ...rows];
   console.log(table.map((r) => `| ${r.join(' | ')} |`).join('\n'));
+  if (process.env.BENCH_MODULES === '1') await listModules(appConfigJson);
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+/** The packages whose module code ran up to the dashboard, from a build with source maps. */
+async function listModules(appConfigJson: string): Promise<void> {
+  const dir = path.join(OUT, 'app-maps');
+  if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(dir))
+    exportWithSourceMaps(dir, APPS.app.env);
+  for (const os of DEVICE_OSES) {
+    const file = bundleFile(dir, os, 'js');
+    const code = fs.readFileSync(file, 'utf8');
+    const counts = await countStart(code, os, appConfigJson, 'app', FIRST_TILE, SPLASH_DELAY_MS);
+    const { bytes, calls } = evaluatedByPackage(
+      code,
+      fs.readFileSync(`${file}.map`, 'utf8'),
+      counts.functions,
+    );
+    const callsOf = new Map(calls);
+    console.log(`\n${os}: module code that ran up to the dashboard, by package (largest 25)`);
+    console.log('| package | module code | function calls |\n| --- | --- | --- |');
+    for (const [name, size] of bytes.slice(0, 25))
+      console.log(`| ${name} | ${(size / 1e3).toFixed(1)} kB | ${callsOf.get(name) ?? 0} |`);
+    console.log(`\n${os}: function calls up to the dashboard, by package (largest 10)`);
+    console.log('| package | function calls |\n| --- | --- |');
+    for (const [name, n] of calls.slice(0, 10)) console.log(`| ${name} | ${n} |`);
+  }
+}
+
+function exportWithSourceMaps(dir: string, env: Record<string, string>): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      dir,
+      '--no-bytecode',
+      '--source-maps',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 main().catch((e: unknown) => {
