@@ -76,6 +76,25 @@ async function startApp(): Promise<{ page: Page; errors: string[] }> {
       },
     });
     Object.defineProperty(screen.orientation, 'unlock', { value: () => locks.push('unlock') });
+    // The screen's wake lock, held and released as the Wake Lock API is asked.
+    const wake = { held: 0, requests: 0 };
+    Object.assign(window, { e2eWake: wake });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: () => {
+          wake.held += 1;
+          wake.requests += 1;
+          let released = false;
+          return Promise.resolve({
+            release: () => {
+              if (!released) wake.held -= 1;
+              released = true;
+              return Promise.resolve();
+            },
+          });
+        },
+      },
+    });
   });
   await routeOutsideWorld(page, preview.url);
   for (const url of GAMES) {
@@ -221,6 +240,46 @@ describe('a game that asks for full screen and landscape in the browser preview'
       banner: true,
       locks: [],
     });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+/** Sets the app page's own visibility, as the browser does when its tab is left or returned to. */
+async function setAppPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Resolves with the wake lock's count once `held` locks are held. */
+async function wakeOnce(page: Page, held: number): Promise<{ held: number; requests: number }> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const wake = (window as unknown as { e2eWake: { held: number; requests: number } }).e2eWake;
+      return wake.held === n && { ...wake };
+    },
+    held,
+    { timeout: 10000 },
+  );
+  return (await handle.jsonValue()) as { held: number; requests: number };
+}
+
+describe('the screen of a game in the browser preview', () => {
+  it('is kept awake while the game is seen, and let go while the page is hidden and once the game is left', async () => {
+    const { page, errors } = await startApp();
+    expect(await wakeOnce(page, 0)).toEqual({ held: 0, requests: 0 });
+    await openGame(page, 'Frost Match');
+    expect(await wakeOnce(page, 1)).toEqual({ held: 1, requests: 1 });
+    await setAppPageVisibility(page, 'hidden');
+    expect(await wakeOnce(page, 0)).toEqual({ held: 0, requests: 1 });
+    // A browser drops the lock of a hidden page: it is asked for again.
+    await setAppPageVisibility(page, 'visible');
+    expect(await wakeOnce(page, 1)).toEqual({ held: 1, requests: 2 });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    expect(await wakeOnce(page, 0)).toEqual({ held: 0, requests: 2 });
     expect(errors).toEqual([]);
     await page.close();
   });
