@@ -224,17 +224,19 @@ export class NativeSide {
                   later(() => (a as (...r: unknown[]) => unknown)(...results.map(realm.copy)))
               : a,
           );
-          const out =
+          const answer = () =>
             value === undefined
               ? undefined
               : (value as (...a: unknown[]) => unknown).apply(target, passed);
           if (!method.async) {
+            const out = answer();
             if (out instanceof Promise)
               throw new Error(`The host answers ${name}.${prop} with a promise; it is synchronous`);
             return realm.copy(out);
           }
+          // A promise method's failure is its rejection, never a throw in the call.
           return new realm.Promise((resolve, reject) => {
-            Promise.resolve(out).then(
+            new Promise((r) => r(answer())).then(
               (v) => later(() => resolve(realm.copy(v))),
               (e: unknown) => later(() => reject(e)),
             );
