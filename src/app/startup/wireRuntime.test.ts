@@ -1,5 +1,7 @@
 import { createFakePlatform } from '../../platform/fake';
+import { AnalyticsClient } from '../../telemetry/AnalyticsClient';
 import { EXAMPLE_SETTINGS } from '../../testing/shippedConfig';
+import { afterPendingPromises } from '../../testing/until';
 import { wireRuntime } from './wireRuntime';
 
 describe('wireRuntime', () => {
@@ -14,5 +16,19 @@ describe('wireRuntime', () => {
       accent: 'rgb(173, 44, 106)',
       onAccent: 'rgb(255, 255, 255)',
     });
+  });
+});
+
+describe('the wired runtime', () => {
+  it('has its pacer and analytics client from the start, and sends nothing until the client starts', async () => {
+    const platform = createFakePlatform();
+    const runtime = wireRuntime(platform, EXAMPLE_SETTINGS);
+    expect(AnalyticsClient.instance(runtime)).toBe(runtime.analytics);
+    expect(runtime.interstitialPacer.adCoversScreen()).toBe(false);
+
+    // The ads set-up starts it: before then no ping and no event leaves the device.
+    await runtime.analytics.reportInterstitialImpression();
+    await afterPendingPromises();
+    expect(platform.http.requests).toEqual([]);
   });
 });
