@@ -58,7 +58,8 @@ export function firstScreen(kind) {
     const style = getComputedStyle(el);
     const drawn =
       el.tagName === 'IMG' ? style.opacity !== '0' : style.backgroundImage.startsWith('url(');
-    if (!drawn || view === undefined) continue;
+    // The ad's pictures come with the ad, after the dashboard (its card is left out as late content).
+    if (!drawn || view === undefined || el.closest('[data-testid^="native-ad-card"]')) continue;
     const r = clip(box(el), view);
     if (r === undefined) continue;
     pictures.push(r);
