@@ -64,6 +64,12 @@ it("names the first screen's requests in the page, in order, and the page asks f
     'font MaterialIcons.ttf',
   ]);
   for (const r of plan) expect(fs.existsSync(path.join(DIST_DIR, r.href))).toBe(true);
+  // The splash's centre mark the page asks for itself, beside the entry.
+  const centre = /<link rel="preload" as="image" href="([^"]+)"[^>]*data-splash-picture\/>/.exec(
+    html,
+  )?.[1];
+  expect(centre).toMatch(/\/file_1624817237079\.[0-9a-f]{32}\.jpg$/);
+  expect(html.indexOf(centre ?? '')).toBeLessThan(html.indexOf('</head>'));
   const material = plan.find((r) => r.href.includes('MaterialIcons'))?.href ?? '';
   expect(fs.statSync(path.join(DIST_DIR, material)).size).toBeLessThan(10_000);
 
@@ -74,6 +80,7 @@ it("names the first screen's requests in the page, in order, and the page asks f
   await page.goto(preview.url);
   await page.getByTestId('dashboard-grid').waitFor({ state: 'visible', timeout: 20000 });
   // Every planned request was asked for once, the Material font from its cut.
-  for (const r of plan) expect(asked.filter((a) => a === r.href)).toHaveLength(1);
+  for (const r of [...plan.map((p) => p.href), centre])
+    expect(asked.filter((a) => a === r)).toHaveLength(1);
   await page.close();
 });

@@ -348,6 +348,35 @@ function exportedAsset(base, assetPath) {
 }
 
 /**
+ * Has the page itself ask for the splash's pictures (`table.splashPictures`, by asset path: its
+ * centre mark) beside the entry and the launch picture: the splash's first frame draws them, and
+ * asked for by the entry they would come only after it, sharing the network with the first
+ * screen's requests. Resolves to the addresses hinted (none for a page that hints them already or
+ * an export of another entry).
+ * @param {string} root
+ * @param {{ readonly splashPictures?: readonly string[] }} [table]
+ * @returns {Promise<readonly string[]>}
+ */
+async function hintSplashPictures(
+  root,
+  table = JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'firstScreen.json'), 'utf8')),
+) {
+  const base = path.resolve(root);
+  const file = path.join(base, 'index.html');
+  const html = await fs.promises.readFile(file, 'utf8');
+  if (html.includes('data-splash-picture') || !fs.existsSync(path.join(base, 'assets', 'assets')))
+    return [];
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head> to hint the splash in`);
+  const hrefs = (table.splashPictures ?? []).map((p) => exportedAsset(base, p));
+  const links = hrefs.map(
+    (href) =>
+      `<link rel="preload" as="image" href="${href}" fetchpriority="high" data-splash-picture/>`,
+  );
+  await fs.promises.writeFile(file, html.replace('</head>', `${links.join('')}</head>`));
+  return hrefs;
+}
+
+/**
  * Names in the page what the dashboard's first screen needs beyond the splash, in the order the
  * entry asks for it the moment it runs (src/app/startup/boot.web.tsx): the shared chunk and the
  * app's chunk side by side, then the first screen's pictures (`table`, by asset path), its
@@ -413,6 +442,7 @@ async function finishExport(root, { compileHint = true } = {}) {
   await cutIconFonts(root);
   if (compileHint) await hintStartUpChunks(root);
   await embedFontFaces(root);
+  await hintSplashPictures(root);
   await planStartUpRequests(root);
   return precompressExport(root);
 }
@@ -423,6 +453,7 @@ module.exports = {
   deferSharedChunk,
   embedFontFaces,
   finishExport,
+  hintSplashPictures,
   hintStartUpChunks,
   planStartUpRequests,
 };

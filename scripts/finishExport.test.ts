@@ -13,6 +13,7 @@ import {
   cutIconFonts,
   deferSharedChunk,
   embedFontFaces,
+  hintSplashPictures,
   hintStartUpChunks,
   planStartUpRequests,
 } from './finishExport';
@@ -286,6 +287,19 @@ describe("the page's plan of the first screen's requests", () => {
       );
     expect(JSON.parse(written?.[1] ?? 'null')).toEqual(plan);
     expect(await planStartUpRequests(root, table)).toEqual([]);
+  });
+
+  it("has the page itself ask for the splash's centre mark, beside the entry, once", async () => {
+    const centre = 'downloaded_assets/file_0.jpg';
+    touch(exported(centre));
+    const hint = `<link rel="preload" as="image" href="${exported(centre)}" fetchpriority="high" data-splash-picture/>`;
+    expect(await hintSplashPictures(root, { splashPictures: [centre] })).toEqual([
+      exported(centre),
+    ]);
+    expect(await hintSplashPictures(root, { splashPictures: [centre] })).toEqual([]);
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    expect(html.split(hint)).toHaveLength(2);
+    expect(html.indexOf(hint)).toBeLessThan(html.indexOf('</head>'));
   });
 
   it("plans nothing for an export of another entry, which ships none of the configuration's pictures", async () => {

@@ -1,6 +1,6 @@
 // What the web export reads from the configuration: what the start activity's first screen draws
-// on a phone, for its start-up requests (its pictures by asset path, the faces and icon fonts the
-// held screen waits for), and the Material glyphs the app can draw, for the cut of that font.
+// on a phone, for its start-up requests (the splash's centre mark, the first screen's pictures by
+// asset path, the faces and icon fonts the held screen waits for), and the Material glyphs the app can draw, for the cut of that font.
 import path from 'node:path';
 
 import type { AppConfig } from '../../src/config/AppConfig';
@@ -22,6 +22,7 @@ export const PHONE_SCREEN = { width: 360, height: 640 } as const;
 
 export interface FirstScreenTable {
   readonly screen: { readonly width: number; readonly height: number };
+  readonly splashPictures: readonly string[];
   readonly pictures: readonly string[];
   readonly textFaces: readonly string[];
   readonly iconFonts: readonly string[];
@@ -31,6 +32,7 @@ export function firstScreenTable(config: AppConfig): FirstScreenTable {
   const { onScreen, faces } = firstScreenOfStartActivity(config, PHONE_SCREEN);
   return {
     screen: PHONE_SCREEN,
+    splashPictures: config.splash !== undefined ? [config.splash.centerImage] : [],
     pictures: onScreen,
     textFaces: faces.textFaces,
     iconFonts: faces.iconFonts,
