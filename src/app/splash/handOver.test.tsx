@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, type ImageProps } from 'react-native';
 
 import { createStore } from '../../platform/store';
 import * as tiles from '../../screens/dashboard/TileView';
@@ -150,9 +150,21 @@ describe('a start activity not ready when the delay ends', () => {
     expect(pictures).toHaveLength(6);
     expect(platform.pictures.preloaded).toEqual(pictures.slice(0, 2));
 
+    // Built below the splash, the tiles further down draw no picture yet.
+    const drawn = () =>
+      screen
+        .queryAllByTestId('tile-picture', { includeHiddenElements: true })
+        .map((image) => (image.props as ImageProps).source);
+    expect(drawn()).toEqual(expect.arrayContaining(pictures.slice(0, 2)));
+    for (const later of pictures.slice(2)) expect(drawn()).not.toContain(later);
+
     await act(async () => held.release());
     await actUntil(() => screen.queryByTestId('splash-background') === null, 'the hand-over');
     expect(stackOf(runtime)).toEqual([config.startRoute]);
+    // A frame after it is shown, the tiles built further down draw theirs.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(drawn().length).toBeGreaterThan(2);
+    expect(drawn()).toEqual(pictures.slice(0, drawn().length));
   });
 
   it('hands over at the delay to the error view of a start activity whose build failed', async () => {

@@ -95,7 +95,9 @@ function TilePicture({ picture }: { readonly picture: ImageSourcePropType }) {
       clearTimeout(timer);
     };
   }, [mayFetch, shown]);
-  return mayFetch ? <Image source={picture} style={styles.cover} resizeMode="cover" /> : null;
+  return mayFetch ? (
+    <Image testID="tile-picture" source={picture} style={styles.cover} resizeMode="cover" />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
