@@ -274,7 +274,7 @@ const afterDelay = (pick) => (r, page) => (page === 'app' ? pick(r) - SPLASH_DEL
 const TIME_ROWS = [
   ['first contentful paint', (r) => r.fcp, ms],
   [
-    "app's own splash drawn (blank: first paint)",
+    "app's own splash drawn whole, its mark and ring (blank: first paint)",
     (r, page) => (page === 'floor' ? undefined : r.splash),
     ms,
   ],

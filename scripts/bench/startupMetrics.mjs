@@ -238,7 +238,7 @@ export async function metrics({ kind, url, probe, trace, compare, splashDelayMs 
     }
     if (kind === 'app') {
       // The splash as last shown before the dashboard: its own splash (picture, mark and ring)
-      // is drawn from the first frame that looks like it.
+      // is drawn whole from the first frame that looks like it (a mark still arriving does not).
       const splashIndex = Math.max(0, at - 1);
       stats = await compare({ frames: jpegs, pictures, masks, viewport, splashIndex, t });
       const first = stats.findIndex((s) => s.asSplash >= SPLASH_MATCH);
