@@ -6,10 +6,10 @@
  *    itself says so after a few seconds.
  * 2. bootBehindSplash creates the LaunchHandOver (launchHandOver.tsx), the one owner of what
  *    covers the app, and registers the root: the early splash over an empty shell.
- * 3. The page's plan of the first screen's requests (finishExport) is started: the shared chunk
- *    and the app's chunk side by side, the first screen's pictures and fonts. Once the page has
- *    loaded (its own scripts and the launch picture) or the early splash is drawn, the shared
- *    chunk and the app's chunk are run from those requests (appChunks.web.ts, asked for again
+ * 3. Once the page has loaded (its own scripts and the splash's pictures) or the early splash is
+ *    drawn, the page's plan of the first screen's requests (finishExport) is started: the shared
+ *    chunk and the app's chunk side by side, the first screen's pictures and fonts; the two
+ *    chunks are run from those requests (appChunks.web.ts, asked for again
  *    until they arrive, the page's message over the splash while they keep failing); they carry
  *    V8's compile hint, so they compile on a background thread as they stream in, and running
  *    them only defines their modules.
@@ -36,11 +36,11 @@ import { bootBehindSplash } from './bootBehindSplash';
 /**
  * Starts the web preview: the splash first, from this small chunk, then the app, fetched as a
  * chunk of its own (with the chunk its lazily loaded screens share), which takes over from the
- * splash route. The chunks are asked for once the page has loaded or the early splash is drawn,
- * whichever comes first, so they arrive while the splash comes up; the app's modules run only
- * once it is on screen. (Asked for earlier, a chunk request that hangs would hold the page's
- * load event for good; waiting for the load event alone, a launch picture that never arrives
- * would hold the app.)
+ * splash route. The chunks, with the first screen's pictures and fonts, are asked for once the
+ * page has loaded or the early splash is drawn, whichever comes first, so they arrive while the
+ * splash comes up; the app's modules run only once it is on screen. (Asked for earlier, a
+ * request that hangs would hold the page's load event for good; waiting for the load event
+ * alone, a launch picture that never arrives would hold the app.)
  */
 export function boot(): void {
   const loadChunk = installChunkLoader();
@@ -53,11 +53,11 @@ export function boot(): void {
       return import('./appStart');
     }, loadFailed));
   const launch = bootBehindSplash(async () => (await fetchApp()).loadApp());
-  // The first screen's chunks, pictures and fonts, side by side, from now: the entry and the
-  // launch picture have had the network to themselves until here.
-  startPlannedRequests();
-  // A chunk that runs and throws is start-up's failure, taken where the app is started above.
-  void Promise.race([pageLoaded(), launch.earlySplashDrawn]).then(() =>
-    fetchApp().catch(() => undefined),
-  );
+  void Promise.race([pageLoaded(), launch.earlySplashDrawn]).then(() => {
+    // The first screen's chunks, pictures and fonts, side by side: the entry and the splash's
+    // pictures have had the network to themselves until here.
+    startPlannedRequests();
+    // A chunk that runs and throws is start-up's failure, taken where the app is started above.
+    fetchApp().catch(() => undefined);
+  });
 }
