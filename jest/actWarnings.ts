@@ -9,6 +9,13 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
+// The testing library unmounts a test's trees in a hook of its own that runs after the one
+// below; what a still mounted screen's timer (a picture asked for a frame later) does in that
+// gap is torn down with it, so it is not blamed on the next test.
+beforeEach(() => {
+  outsideAct.splice(0);
+});
+
 afterEach(() => {
   const seen = outsideAct.splice(0);
   if (seen.length > 0) {
