@@ -24,6 +24,9 @@ async function openDashboard(page: Page, errors: string[]): Promise<void> {
   await page.clock.runFor(6000);
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 10000 });
   await tile(page, GAMES[0] ?? '').waitFor({ timeout: 10000 });
+  // The bands below the first screen are laid out after it shows: until the last tile is there,
+  // the grid scrolls only as far as the bands laid out so far.
+  await tile(page, GAMES.at(-1) ?? '').waitFor({ state: 'attached', timeout: 10000 });
   // Let the tile pictures decode before looking at them.
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete && img.naturalWidth > 0),
@@ -137,6 +140,15 @@ it('keeps the grid’s scroll offset while another screen covers the dashboard',
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await heading.waitFor({ state: 'visible', timeout: 10000 });
   await untilScrolledTo(page, 24); // the grid scrolls back once it shows again
+  // Its rows follow the restored offset within a frame or two.
+  await page.waitForFunction(
+    (y) =>
+      [...document.querySelectorAll('h1')].some(
+        (h) => h.textContent === 'Popular' && Math.abs(h.getBoundingClientRect().top - y) < 0.5,
+      ),
+    scrolledBack,
+    { timeout: 5000 },
+  );
   expect((await heading.boundingBox())?.y).toBeCloseTo(scrolledBack, 0);
   await screenshot(page, 'dashboard-back-from-about');
   expect(errors).toEqual([]);
