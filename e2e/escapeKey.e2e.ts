@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { finishExport } from '../scripts/finishExport';
-import { BUILD_DIR, E2E_SETTINGS, ROOT } from './support/paths';
+import { BUILD_DIR } from './support/paths';
+import { exportPreview } from './support/exportPreview';
 import { routeOutsideWorld, servePreview, setUpPreviewBrowser } from './support/preview';
 
 // Escape in the preview does what the platform's back does to what lies over a screen: it closes
@@ -19,25 +17,7 @@ const SEARCH_DIST = path.join(BUILD_DIR, 'search-dist');
 let searchPreview: Awaited<ReturnType<typeof servePreview>> | undefined;
 
 beforeAll(async () => {
-  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(SEARCH_DIST, 'index.html'))) {
-    fs.rmSync(SEARCH_DIST, { recursive: true, force: true });
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', SEARCH_DIST],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          FROSTELLE_SETTINGS: E2E_SETTINGS,
-          FROSTELLE_CONFIGURATION: path.join('e2e', 'fixtures', 'searchConfiguration.ts'),
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    await finishExport(SEARCH_DIST);
-  }
+  await exportPreview(SEARCH_DIST, 'searchConfiguration.ts');
   searchPreview = await servePreview(SEARCH_DIST);
 }, 300_000);
 

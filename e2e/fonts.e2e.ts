@@ -1,13 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { finishExport } from '../scripts/finishExport';
 import { OPEN_SANS_FACES } from './fixtures/openSansFaces';
 import { gate } from './support/conditions';
-import { BUILD_DIR, E2E_SETTINGS, FIXTURES_DIR, ROOT, SCREENSHOT_DIR } from './support/paths';
+import { BUILD_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './support/paths';
+import { exportPreview } from './support/exportPreview';
 import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
 
 // The preview of a configuration that names Open Sans (e2e/fixtures/fontsConfiguration.ts), a
@@ -22,21 +21,7 @@ let browser: Browser;
 let preview: Awaited<ReturnType<typeof servePreview>>;
 
 beforeAll(async () => {
-  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    fs.rmSync(DIST, { recursive: true, force: true });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        FROSTELLE_SETTINGS: E2E_SETTINGS,
-        FROSTELLE_CONFIGURATION: path.join('e2e', 'fixtures', 'fontsConfiguration.ts'),
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await finishExport(DIST);
-  }
+  await exportPreview(DIST, 'fontsConfiguration.ts');
   preview = await servePreview(DIST);
   browser = await launchBrowser();
 }, 300_000);

@@ -1,11 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { tap } from './support/gameFrames';
-import { BUILD_DIR, E2E_SETTINGS, FIXTURES_DIR, ROOT } from './support/paths';
+import { BUILD_DIR, FIXTURES_DIR } from './support/paths';
+import { exportPreview } from './support/exportPreview';
 import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
 
 // A game page that asks for full screen and then landscape, in the browser preview: the frame
@@ -28,25 +28,7 @@ let browser: Browser | undefined;
 let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
 
 beforeAll(async () => {
-  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    fs.rmSync(DIST, { recursive: true, force: true });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        FROSTELLE_SETTINGS: E2E_SETTINGS,
-        FROSTELLE_CONFIGURATION: path.join('e2e', 'fixtures', 'fullScreenConfiguration.ts'),
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    // In Node itself: the script loads an ES module, which Jest's module sandbox does not.
-    execFileSync('node', [path.join('scripts', 'finishExport.mjs'), DIST], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  await exportPreview(DIST, 'fullScreenConfiguration.ts');
   preview = await servePreview(DIST);
   browser = await launchBrowser();
 }, 300_000);

@@ -1,14 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { finishExport } from '../scripts/finishExport';
 import { LONG_SUBTITLE, LONG_TITLE } from './fixtures/layoutCaption';
 import { gate, untilAtRest } from './support/conditions';
 import { frames, tap, topFrame } from './support/gameFrames';
-import { BUILD_DIR, E2E_SETTINGS, ROOT } from './support/paths';
+import { BUILD_DIR } from './support/paths';
+import { exportPreview } from './support/exportPreview';
 import {
   routeOutsideWorld,
   screenshot,
@@ -24,25 +22,7 @@ const LAYOUT_DIST = path.join(BUILD_DIR, 'layout-dist');
 let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
 
 beforeAll(async () => {
-  if (process.env.E2E_REUSE_BUILD !== '1' || !fs.existsSync(path.join(LAYOUT_DIST, 'index.html'))) {
-    fs.rmSync(LAYOUT_DIST, { recursive: true, force: true });
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', LAYOUT_DIST],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          FROSTELLE_SETTINGS: E2E_SETTINGS,
-          FROSTELLE_CONFIGURATION: path.join('e2e', 'fixtures', 'layoutConfiguration.ts'),
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    await finishExport(LAYOUT_DIST);
-  }
+  await exportPreview(LAYOUT_DIST, 'layoutConfiguration.ts');
   preview = await servePreview(LAYOUT_DIST);
 }, 300_000);
 

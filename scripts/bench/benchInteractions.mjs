@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import localChromium from '../chromium.js';
 import finish from '../finishExport.js';
 import staticServer from '../staticServer.js';
 
@@ -46,20 +47,6 @@ requestAnimationFrame(function () {
   channel.port2.postMessage(0);
 });
 </script></body></html>`;
-
-function chromiumPath() {
-  const given = process.env.CHROME_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROME_PATH.');
-}
 
 /** Exports the preview as `npm run preview` serves it, with the browser suite's settings. */
 async function exportApp(name, env) {
@@ -298,7 +285,7 @@ async function main() {
   const tapServed = await serve(tapDir, port);
   const searchServed = await serve(searchDir, port === 0 ? 0 : port + 1);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: localChromium.findChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',

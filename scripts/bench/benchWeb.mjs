@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import localChromium from '../chromium.js';
 import finish from '../finishExport.js';
 import staticServer from '../staticServer.js';
 import blankPage from './blankPage.js';
@@ -65,20 +66,6 @@ const PING_ANSWER = JSON.stringify({
   splashDelayMin: SPLASH_DELAY_MS,
   splashDelayMax: SPLASH_DELAY_MS,
 });
-
-function chromiumPath() {
-  const given = process.env.CHROME_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROME_PATH.');
-}
 
 async function exportApp(name, env) {
   const dir = path.join(OUT, name);
@@ -362,7 +349,7 @@ async function main() {
   for (const p of PAGES) served[p] = await serve(dirs[p]);
   const scripts = Object.fromEntries(PAGES.map((p) => [p, markupScripts(dirs[p])]));
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: localChromium.findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const results = Object.fromEntries(
