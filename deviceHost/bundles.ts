@@ -21,11 +21,15 @@ export function bundleFile(exportDir: string, os: DeviceOs, ext: 'js' | 'hbc'): 
 /**
  * Exports the production Android and iOS bundles as a release build does (`expo export`), to
  * `outDir`. With `bytecode`, as shipped (Hermes bytecode); without, the same code as JavaScript,
- * which the simulated host runs.
+ * which the simulated host runs. With `sourceMaps`, each bundle's map beside it (`<bundle>.map`).
  */
 export function exportDeviceBundles(
   outDir: string,
-  { bytecode, env = {} }: { bytecode: boolean; env?: Record<string, string> },
+  {
+    bytecode,
+    env = {},
+    sourceMaps = false,
+  }: { bytecode: boolean; env?: Record<string, string>; sourceMaps?: boolean },
 ): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const args = [
@@ -39,6 +43,7 @@ export function exportDeviceBundles(
     outDir,
   ];
   if (!bytecode) args.push('--no-bytecode');
+  if (sourceMaps) args.push('--source-maps');
   try {
     // Quiet unless it fails: the exporter warns on every export without bytecode.
     execFileSync('npx', args, {

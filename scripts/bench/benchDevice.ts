@@ -16,7 +16,6 @@
  * BENCH_MODULES=1 also lists, from a build with source maps, the packages whose module code ran
  * up to the dashboard and their function calls.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -300,7 +299,7 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 async function listModules(appConfigJson: string): Promise<void> {
   const dir = path.join(OUT, 'app-maps');
   if (process.env.BENCH_REUSE_BUILD !== '1' || !fs.existsSync(dir))
-    exportWithSourceMaps(dir, APPS.app.env);
+    exportDeviceBundles(dir, { bytecode: false, env: APPS.app.env, sourceMaps: true });
   for (const os of DEVICE_OSES) {
     const file = bundleFile(dir, os, 'js');
     const code = fs.readFileSync(file, 'utf8');
@@ -319,30 +318,6 @@ async function listModules(appConfigJson: string): Promise<void> {
     console.log('| package | function calls |\n| --- | --- |');
     for (const [name, n] of calls.slice(0, 10)) console.log(`| ${name} | ${n} |`);
   }
-}
-
-function exportWithSourceMaps(dir: string, env: Record<string, string>): void {
-  fs.rmSync(dir, { recursive: true, force: true });
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--output-dir',
-      dir,
-      '--no-bytecode',
-      '--source-maps',
-    ],
-    {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
 }
 
 main().catch((e: unknown) => {
