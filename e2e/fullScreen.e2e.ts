@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { tap } from './support/gameFrames';
+import { serveGamePage } from './support/gamePages';
 import { BUILD_DIR, FIXTURES_DIR } from './support/paths';
 import { exportPreview } from './support/exportPreview';
 import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
@@ -79,16 +80,7 @@ async function startApp(): Promise<{ page: Page; errors: string[] }> {
     });
   });
   await routeOutsideWorld(page, preview.url);
-  for (const url of GAMES) {
-    await page.route(url, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: GAME_HTML,
-        headers: { 'access-control-allow-origin': '*' },
-      }),
-    );
-  }
+  for (const url of GAMES) await serveGamePage(page, url, GAME_HTML);
   await page.goto(preview.url);
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
   return { page, errors };

@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { gate } from './support/conditions';
 import { frames, tap, topFrame } from './support/gameFrames';
+import { fulfillGamePage, serveGamePage } from './support/gamePages';
 import { FIXTURES_DIR } from './support/paths';
 import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
@@ -45,14 +46,7 @@ async function startApp(): Promise<{ page: Page; errors: string[] }> {
     (window as { __frostellePreviewAds?: object }).__frostellePreviewAds = { loadDelayMs: 50 };
   });
   await routeOutsideWorld(page, preview.url);
-  await page.route(GAME_URL, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: GAME_HTML,
-      headers: { 'access-control-allow-origin': '*' },
-    }),
-  );
+  await serveGamePage(page, GAME_URL, GAME_HTML);
   await page.goto(preview.url);
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
   return { page, errors };
@@ -230,12 +224,10 @@ describe('a game page out of sight in the browser preview', () => {
     await page.route(GAME_URL, async (route) => {
       asked.open();
       await released.opened;
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><script>window.firstState = document.visibilityState;</script></head><body><h1>Frost Match</h1></body></html>',
-        headers: { 'access-control-allow-origin': '*' },
-      });
+      return fulfillGamePage(
+        route,
+        '<!doctype html><html><head><script>window.firstState = document.visibilityState;</script></head><body><h1>Frost Match</h1></body></html>',
+      );
     });
     await page.getByTestId('dashboard-grid').getByRole('button', { name: 'Frost Match' }).click();
     await asked.opened;
@@ -288,12 +280,10 @@ describe('loading and retrying a game page in the browser preview', () => {
       // The first load fails (both of the preview's requests); the one after "Try again" is held.
       if (attempts <= 2) return route.abort('connectionrefused');
       await released.opened;
-      return route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><html><head><title>Aurora Pop</title></head><body><h1>Aurora Pop</h1></body></html>',
-        headers: { 'access-control-allow-origin': '*' },
-      });
+      return fulfillGamePage(
+        route,
+        '<!doctype html><html><head><title>Aurora Pop</title></head><body><h1>Aurora Pop</h1></body></html>',
+      );
     });
     await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
     await page

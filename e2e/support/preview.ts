@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 import { createStaticServer } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
 import { watched } from './conditions';
+import { fulfillGamePage } from './gamePages';
 import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
 
 /** Serves the exported preview (or another export) on a free localhost port. */
@@ -118,16 +119,7 @@ export async function routeOutsideWorld(page: Page, preview: string): Promise<Ou
         url.hostname.split('.')[0] ?? '',
         url.pathname.replace(/\/$/, '/index.html'),
       );
-      if (fs.existsSync(file))
-        return route.fulfill({
-          status: 200,
-          contentType: 'text/html',
-          body: fs.readFileSync(file, 'utf8'),
-          // The preview's web view reads the page itself (to apply the app's link rule inside
-          // the frame), so the game hosts allow any origin to read them, as real ones must.
-          // Said here rather than left to Playwright, which would echo the requesting origin.
-          headers: { 'access-control-allow-origin': '*' },
-        });
+      if (fs.existsSync(file)) return fulfillGamePage(route, fs.readFileSync(file, 'utf8'));
       return route.abort('connectionrefused');
     }
     if (url.hostname === 'sentry.e2e.test') {
