@@ -1,22 +1,11 @@
+// The library's native half is mocked; its JS (the Android build, set below) is real.
+import '../../testing/mockNativeWebView';
+
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { type NativeWebViewHarness, renderNativeWebView } from '../../testing/nativeWebViewHarness';
 import { nativeSide } from './nativeWebViewMocks';
-
-// The library's native half: its view and commands, and the module that takes navigation answers.
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  return require('./nativeWebViewMocks').nativeComponentModule;
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  return require('./nativeWebViewMocks').nativeModule;
-});
-// The library's JS for the platform set below (its Android build).
-jest.mock('react-native-webview', () => {
-  return require('./nativeWebViewMocks').libraryModule;
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');

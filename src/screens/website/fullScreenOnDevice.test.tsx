@@ -1,3 +1,6 @@
+// The web view library's native half is mocked; its JS and the app's adapter are real.
+import '../../testing/mockNativeWebView';
+
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,23 +17,12 @@ import { DASHBOARD, GAME, showGameScreen } from '../../testing/gameScreen';
 import { stackOf } from '../../testing/renderScreens';
 import { actAfterPendingPromises } from '../../testing/until';
 
-// The library's native half is mocked; its JS (the build for the platform a test sets) and the
-// app's adapter are real. The game's page runs in a DOM, with the script the view injects first.
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  return require('../../platform/webView/nativeWebViewMocks').nativeComponentModule;
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  return require('../../platform/webView/nativeWebViewMocks').nativeModule;
-});
-jest.mock('react-native-webview', () => {
-  return require('../../platform/webView/nativeWebViewMocks').libraryModule;
-});
 // Android's back button module, whose listeners answer the native back event.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual<object>('react-native/Libraries/Utilities/BackHandler.android'),
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The game's page runs in a DOM, with the script the view injects first.
 
 const GAME_URL = 'https://two.games.example/polar-jump/';
 const GAME_HTML = fs.readFileSync(

@@ -1,3 +1,6 @@
+// The web view library's native half is mocked; its JS (Android build) and the app's adapter are real.
+import '../../testing/mockNativeWebView';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
@@ -12,19 +15,6 @@ import { actAfterPendingPromises } from '../../testing/until';
 import { BACK_LABEL } from '../scaffold/ActivityAppBar';
 import { PAGE_LOAD_LABEL } from './PageLoadBar';
 
-// The library's native half is mocked; its JS (Android build) and the app's adapter are real.
-/* eslint-disable @typescript-eslint/no-require-imports -- mock factories cannot use imports */
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  return require('../../platform/webView/nativeWebViewMocks').nativeComponentModule;
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
-  return require('../../platform/webView/nativeWebViewMocks').nativeModule;
-});
-// The build of the library's JS for the platform a test sets.
-jest.mock('react-native-webview', () => {
-  return require('../../platform/webView/nativeWebViewMocks').libraryModule;
-});
-/* eslint-enable @typescript-eslint/no-require-imports */
 // The shipped error page at an address of its name, as a device gives it (Jest's asset has none).
 jest.mock('../../../assets/sys_torvane_error_page.html', () => ({
   uri: 'file:///android_res/raw/sys_torvane_error_page.html',
