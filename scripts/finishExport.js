@@ -219,6 +219,24 @@ const MATERIAL_FONT = /^MaterialIcons\.([0-9a-f]{32})\.ttf$/;
 const MATERIAL_NAMES = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
 const SHIPPED_DIR = path.dirname(require.resolve('../src/config/shipped/fontFaces.json'));
 
+/**
+ * What the dashboard's first screen draws, as the configuration's build wrote it
+ * (src/config/shipped/firstScreen.json).
+ * @returns {any} JSON.parse's result, given the type of the table parameter it defaults
+ */
+const readShippedFirstScreen = () =>
+  JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'firstScreen.json'), 'utf8'));
+
+/**
+ * The export's page: its folder, its file and its text.
+ * @param {string} root
+ */
+async function readPage(root) {
+  const base = path.resolve(root);
+  const file = path.join(base, 'index.html');
+  return { base, file, html: await fs.promises.readFile(file, 'utf8') };
+}
+
 const md5 = (/** @type {Uint8Array} */ bytes) =>
   crypto.createHash('md5').update(bytes).digest('hex');
 
@@ -357,13 +375,8 @@ function exportedAsset(base, assetPath) {
  * @param {{ readonly splashPictures?: readonly string[] }} [table]
  * @returns {Promise<readonly string[]>}
  */
-async function hintSplashPictures(
-  root,
-  table = JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'firstScreen.json'), 'utf8')),
-) {
-  const base = path.resolve(root);
-  const file = path.join(base, 'index.html');
-  const html = await fs.promises.readFile(file, 'utf8');
+async function hintSplashPictures(root, table = readShippedFirstScreen()) {
+  const { base, file, html } = await readPage(root);
   if (html.includes('data-splash-picture') || !fs.existsSync(path.join(base, 'assets', 'assets')))
     return [];
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> to hint the splash in`);
@@ -389,13 +402,8 @@ async function hintSplashPictures(
  * @param {{ readonly pictures: readonly string[], readonly textFaces: readonly string[], readonly iconFonts: readonly string[] }} [table]
  * @returns {Promise<readonly PlannedRequest[]>}
  */
-async function planStartUpRequests(
-  root,
-  table = JSON.parse(fs.readFileSync(path.join(SHIPPED_DIR, 'firstScreen.json'), 'utf8')),
-) {
-  const base = path.resolve(root);
-  const file = path.join(base, 'index.html');
-  const html = await fs.promises.readFile(file, 'utf8');
+async function planStartUpRequests(root, table = readShippedFirstScreen()) {
+  const { base, file, html } = await readPage(root);
   if (html.includes(`id="${REQUESTS_ID}"`)) return [];
   // An export that ships none of the configuration's pictures is of another entry (the bench's
   // blank): it draws none of the first screen.
