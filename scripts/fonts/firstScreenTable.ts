@@ -7,15 +7,10 @@ import type { AppConfig } from '../../src/config/AppConfig';
 import { MATERIAL_GLYPHS } from '../../src/config/materialGlyphs';
 import { firstScreenOfStartActivity } from '../../src/screens/dashboard/firstScreen';
 
-export const FIRST_SCREEN = path.join(
-  __dirname,
-  '..',
-  '..',
-  'src',
-  'config',
-  'shipped',
-  'firstScreen.json',
-);
+/** Where the configuration's build writes its tables for the export. */
+const SHIPPED_DIR = path.join(__dirname, '..', '..', 'src', 'config', 'shipped');
+
+export const FIRST_SCREEN = path.join(SHIPPED_DIR, 'firstScreen.json');
 
 /** A small phone's window: what shows on it shows on every larger one. */
 export const PHONE_SCREEN = { width: 360, height: 640 } as const;
@@ -39,15 +34,7 @@ export function firstScreenTable(config: AppConfig): FirstScreenTable {
   };
 }
 
-export const ICON_GLYPHS = path.join(
-  __dirname,
-  '..',
-  '..',
-  'src',
-  'config',
-  'shipped',
-  'iconGlyphs.json',
-);
+export const ICON_GLYPHS = path.join(SHIPPED_DIR, 'iconGlyphs.json');
 
 /** What the app bar draws for a Material code point the run time does not name (src/ui/icons). */
 const MATERIAL_FALLBACK = 'help-outline';
