@@ -2,6 +2,7 @@
 // Runs a command while one busy loop per core competes with it at the same priority, as on a
 // shared CI machine: `node scripts/underLoad.mjs bash .ci/run`. Exits with the command's code.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
 
@@ -17,7 +18,17 @@ const started = performance.now();
 /** @type {number[]} */
 const loadAverages = [];
 // Memory in use beyond what was in use at the start: what the command and its children took.
-const inUse = () => os.totalmem() - os.freemem();
+// On Linux, MemAvailable: free memory alone counts the page cache the command's reads fill as used.
+const available = () => {
+  try {
+    const line = /^MemAvailable:\s+(\d+) kB/m.exec(fs.readFileSync('/proc/meminfo', 'utf8'));
+    if (line) return Number(line[1]) * 1024;
+  } catch {
+    // not Linux
+  }
+  return os.freemem();
+};
+const inUse = () => os.totalmem() - available();
 const baseline = inUse();
 let peakMemory = 0;
 const sampler = setInterval(() => {
