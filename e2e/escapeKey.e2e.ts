@@ -3,8 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { BUILD_DIR } from './support/paths';
-import { exportPreview } from './support/exportPreview';
-import { routeOutsideWorld, servePreview, setUpPreviewBrowser } from './support/preview';
+import { routeOutsideWorld, serveConfiguredPreview, setUpPreviewBrowser } from './support/preview';
 
 // Escape in the preview does what the platform's back does to what lies over a screen: it closes
 // the dialog, else the drawer, else the search bar, and the keyboard's focus goes back to the
@@ -13,16 +12,9 @@ const preview = setUpPreviewBrowser();
 
 // The search bar opens only where some activity can be found: a configuration giving the games
 // keywords (e2e/fixtures/searchConfiguration.ts), exported once for this file.
-const SEARCH_DIST = path.join(BUILD_DIR, 'search-dist');
-let searchPreview: Awaited<ReturnType<typeof servePreview>> | undefined;
-
-beforeAll(async () => {
-  await exportPreview(SEARCH_DIST, 'searchConfiguration.ts');
-  searchPreview = await servePreview(SEARCH_DIST);
-}, 300_000);
-
-afterAll(async () => {
-  await searchPreview?.close();
+const searchPreview = serveConfiguredPreview({
+  dir: path.join(BUILD_DIR, 'search-dist'),
+  configuration: 'searchConfiguration.ts',
 });
 
 const FIRST_START = new Date('2024-05-01T09:00:00Z').getTime();
@@ -73,7 +65,7 @@ it('closes the open drawer, with the focus in it, and gives the focus back to th
 
 it('closes the open search bar, ending the search, and gives the focus back to its button', async () => {
   const { page, errors } = await newPage();
-  const url = searchPreview?.url ?? '';
+  const url = searchPreview.url;
   await routeOutsideWorld(page, url);
   await page.goto(url);
   await page.getByRole('button', { name: MENU }).waitFor({ timeout: 30000 });

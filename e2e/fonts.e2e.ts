@@ -1,35 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { OPEN_SANS_FACES } from './fixtures/openSansFaces';
 import { gate } from './support/conditions';
 import { BUILD_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './support/paths';
-import { exportPreview } from './support/exportPreview';
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 // The preview of a configuration that names Open Sans (e2e/fixtures/fontsConfiguration.ts), a
 // family its export does not embed: the browser fetches each face from the catalogue's address,
 // answered here with a small TrueType file.
-const DIST = path.join(BUILD_DIR, 'fonts-dist');
+const preview = setUpPreviewBrowser({
+  dir: path.join(BUILD_DIR, 'fonts-dist'),
+  configuration: 'fontsConfiguration.ts',
+});
 const FACE_FILE = fs.readFileSync(path.join(FIXTURES_DIR, 'fonts', 'face.ttf'));
 const TITLE = 'Popular';
 const TILE_TITLE = 'Snow Runner';
-
-let browser: Browser;
-let preview: Awaited<ReturnType<typeof servePreview>>;
-
-beforeAll(async () => {
-  await exportPreview(DIST, 'fontsConfiguration.ts');
-  preview = await servePreview(DIST);
-  browser = await launchBrowser();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
 
 /** Resolves once `count()` reaches `n`, looked at each time `check` is called. */
 function reaches(n: number, count: () => number): { check(): void; reached: Promise<void> } {
@@ -104,7 +92,7 @@ async function screenshotNow(page: Page, name: string): Promise<void> {
 
 describe('a configuration naming a family the export did not embed', () => {
   it('draws it in the fallback while the face is on its way, then in the face, at its weight and slant', async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const faces = await serveFaces(page, 'held');
@@ -140,7 +128,7 @@ describe('a configuration naming a family the export did not embed', () => {
   });
 
   it('keeps the fallback and logs one line for each face that cannot be fetched', async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
     const lines: string[] = [];
     const failed = () => lines.filter((l) => l.includes('could not be fetched'));
     const bothFailed = reaches(OPEN_SANS_FACES.size, () => failed().length);
@@ -169,7 +157,7 @@ describe('a configuration naming a family the export did not embed', () => {
   });
 
   it('draws the faces it embedded from the export itself, not the catalogue', async () => {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
     const faces = await serveFaces(page, 'held');
     const fromExport: string[] = [];
     page.on('request', (r) => {

@@ -1,20 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { tap } from './support/gameFrames';
 import { serveGamePage } from './support/gamePages';
 import { BUILD_DIR, FIXTURES_DIR } from './support/paths';
-import { exportPreview } from './support/exportPreview';
-import { launchBrowser, routeOutsideWorld, screenshot, servePreview } from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 // A game page that asks for full screen and then landscape, in the browser preview: the frame
 // gets the browser's full screen when its activity allows it, the app's chrome steps aside, and
 // the orientation the activity allows is locked in the app's page (where the browser can turn
 // the screen); the page's own exit gives everything back. Games differ by the configuration
 // e2e/fixtures/fullScreenConfiguration.ts, exported once for this file.
-const DIST = path.join(BUILD_DIR, 'full-screen-dist');
+const preview = setUpPreviewBrowser({
+  dir: path.join(BUILD_DIR, 'full-screen-dist'),
+  configuration: 'fullScreenConfiguration.ts',
+});
 const GAME_HTML = fs.readFileSync(
   path.join(FIXTURES_DIR, 'games', 'two', 'full-screen', 'index.html'),
   'utf8',
@@ -25,27 +27,12 @@ const GAMES = [
   'https://two.games.e2e.test/polar-jump/',
 ];
 
-let browser: Browser | undefined;
-let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
-
-beforeAll(async () => {
-  await exportPreview(DIST, 'fullScreenConfiguration.ts');
-  preview = await servePreview(DIST);
-  browser = await launchBrowser();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
 /**
  * The preview at phone size, the fixture game at every game address. The app page's
  * orientation lock is recorded (a desktop browser has no screen to turn, and refuses).
  */
 async function startApp(): Promise<{ page: Page; errors: string[] }> {
-  if (browser === undefined || preview === undefined) throw new Error('No preview');
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const page = await preview.browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {

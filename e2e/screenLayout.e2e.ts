@@ -6,28 +6,14 @@ import { LONG_SUBTITLE, LONG_TITLE } from './fixtures/layoutCaption';
 import { gate, untilAtRest } from './support/conditions';
 import { frames, tap, topFrame } from './support/gameFrames';
 import { BUILD_DIR } from './support/paths';
-import { exportPreview } from './support/exportPreview';
-import {
-  routeOutsideWorld,
-  screenshot,
-  servePreview,
-  setUpPreviewBrowser,
-} from './support/preview';
+import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
 
 // Where the screens' parts sit at phone sizes: boxes and line counts of what the user reads and
 // taps, in a configuration (e2e/fixtures/layoutConfiguration.ts) whose search bar opens and whose
 // first tile's caption is too long for the tile, exported once for this file.
-const browser = setUpPreviewBrowser();
-const LAYOUT_DIST = path.join(BUILD_DIR, 'layout-dist');
-let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
-
-beforeAll(async () => {
-  await exportPreview(LAYOUT_DIST, 'layoutConfiguration.ts');
-  preview = await servePreview(LAYOUT_DIST);
-}, 300_000);
-
-afterAll(async () => {
-  await preview?.close();
+const preview = setUpPreviewBrowser({
+  dir: path.join(BUILD_DIR, 'layout-dist'),
+  configuration: 'layoutConfiguration.ts',
 });
 
 const SIZES = [
@@ -46,7 +32,7 @@ interface Opened {
 
 /** The preview at `size`; `region` says where the consent platform places the user. */
 async function open(size: Size, region?: 'eea'): Promise<Opened> {
-  const page = await browser.browser.newPage({ viewport: size });
+  const page = await preview.browser.newPage({ viewport: size });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (region !== undefined) {
@@ -54,12 +40,12 @@ async function open(size: Size, region?: 'eea'): Promise<Opened> {
       (window as { __frostellePreviewConsent?: object }).__frostellePreviewConsent = { region: r };
     }, region);
   }
-  await routeOutsideWorld(page, preview?.url ?? '');
+  await routeOutsideWorld(page, preview.url);
   return { page, errors };
 }
 
 async function toDashboard(page: Page, query = ''): Promise<void> {
-  await page.goto((preview?.url ?? '') + query);
+  await page.goto(preview.url + query);
   await page.getByTestId('splash-background').waitFor({ state: 'detached', timeout: 30000 });
   await page.getByTestId('dashboard-grid').waitFor({ timeout: 30000 });
 }
@@ -202,7 +188,7 @@ describe.each(SIZES)('at $width x $height', (size) => {
 
   it('draws the splash centre mark as a rounded square, with no square around it', async () => {
     const { page, errors } = await open(size);
-    await page.goto(preview?.url ?? '');
+    await page.goto(preview.url);
     const center = page.getByTestId('splash-center');
     await center.waitFor({ state: 'visible', timeout: 20000 });
     await screenshot(page, shotName('splash', size));

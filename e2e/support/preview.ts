@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page, type Route } from 'playwright-core';
 import { createStaticServer } from '../../scripts/staticServer';
 import { findChromium } from './chromium';
 import { watched } from './conditions';
+import { exportPreview } from './exportPreview';
 import { fulfillGamePage } from './gamePages';
 import { DIST_DIR, FIXTURES_DIR, SCREENSHOT_DIR } from './paths';
 
@@ -44,17 +45,53 @@ export interface PreviewBrowser {
   readonly url: string;
 }
 
+/** A test configuration (under e2e/fixtures/) exported in place of the shipped one, into `dir`. */
+export interface ConfiguredExport {
+  readonly dir: string;
+  readonly configuration: string;
+}
+
+/** How long a file's set-up may take to export its own configuration of the preview. */
+const EXPORT_TIMEOUT_MS = 300_000;
+
 /**
- * Serves the preview and launches Chromium once for the calling test file, and closes both after
- * its last test. Call it at the top of the file; the getters throw when read before `beforeAll`.
+ * Exports the preview of `configured` once for the calling test file (see exportPreview) and
+ * serves it until its last test. Call it at the top of the file; `url` throws when read before
+ * `beforeAll`.
  */
-export function setUpPreviewBrowser(): PreviewBrowser {
-  let browser: Browser | undefined;
+export function serveConfiguredPreview(configured: ConfiguredExport): { readonly url: string } {
   let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
   beforeAll(async () => {
-    preview = await servePreview();
-    browser = await launchBrowser();
+    await exportPreview(configured.dir, configured.configuration);
+    preview = await servePreview(configured.dir);
+  }, EXPORT_TIMEOUT_MS);
+  afterAll(async () => {
+    await preview?.close();
   });
+  return {
+    get url(): string {
+      if (preview === undefined) throw new Error('The preview is served in beforeAll.');
+      return preview.url;
+    },
+  };
+}
+
+/**
+ * Serves the preview (the suite's export, or `configured` exported for this file) and launches
+ * Chromium once for the calling test file, and closes both after its last test. Call it at the
+ * top of the file; the getters throw when read before `beforeAll`.
+ */
+export function setUpPreviewBrowser(configured?: ConfiguredExport): PreviewBrowser {
+  let browser: Browser | undefined;
+  let preview: Awaited<ReturnType<typeof servePreview>> | undefined;
+  beforeAll(
+    async () => {
+      if (configured !== undefined) await exportPreview(configured.dir, configured.configuration);
+      preview = await servePreview(configured?.dir);
+      browser = await launchBrowser();
+    },
+    configured === undefined ? undefined : EXPORT_TIMEOUT_MS,
+  );
   afterAll(async () => {
     await browser?.close();
     await preview?.close();
