@@ -6,7 +6,12 @@ import { LONG_SUBTITLE, LONG_TITLE } from './fixtures/layoutCaption';
 import { gate, untilAtRest } from './support/conditions';
 import { frames, tap, topFrame } from './support/gameFrames';
 import { BUILD_DIR } from './support/paths';
-import { routeOutsideWorld, screenshot, setUpPreviewBrowser } from './support/preview';
+import {
+  type OutsideTraffic,
+  routeOutsideWorld,
+  screenshot,
+  setUpPreviewBrowser,
+} from './support/preview';
 
 // Where the screens' parts sit at phone sizes: boxes and line counts of what the user reads and
 // taps, in a configuration (e2e/fixtures/layoutConfiguration.ts) whose search bar opens and whose
@@ -28,6 +33,7 @@ const DAY = 24 * 60 * 60 * 1000;
 interface Opened {
   readonly page: Page;
   readonly errors: string[];
+  readonly traffic: OutsideTraffic;
 }
 
 /** The preview at `size`; `region` says where the consent platform places the user. */
@@ -40,8 +46,8 @@ async function open(size: Size, region?: 'eea'): Promise<Opened> {
       (window as { __frostellePreviewConsent?: object }).__frostellePreviewConsent = { region: r };
     }, region);
   }
-  await routeOutsideWorld(page, preview.url);
-  return { page, errors };
+  const traffic = await routeOutsideWorld(page, preview.url);
+  return { page, errors, traffic };
 }
 
 async function toDashboard(page: Page, query = ''): Promise<void> {
@@ -187,7 +193,9 @@ describe.each(SIZES)('at $width x $height', (size) => {
   });
 
   it('draws the splash centre mark as a rounded square, with no square around it', async () => {
-    const { page, errors } = await open(size);
+    const { page, errors, traffic } = await open(size);
+    // A long splash: it stays up however long the machine takes to look at it.
+    traffic.pingResponse = JSON.stringify({ splashDelayMin: 20000, splashDelayMax: 20000 });
     await page.goto(preview.url);
     const center = page.getByTestId('splash-center');
     await center.waitFor({ state: 'visible', timeout: 20000 });
