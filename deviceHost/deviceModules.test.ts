@@ -61,7 +61,7 @@ describe.each(DEVICE_OSES)('the native modules on %s', (os) => {
       "native('ExpoSplashScreen').hide(true)",
       /called with 1 arguments \(expected argument count: 0\)/,
     ],
-  ])('refuses a call whose arguments do not fit the spec: %s', (call, message) => {
+  ])('refuses a call whose arguments do not fit the declaration: %s', (call, message) => {
     expect(() => inApp(host, call)).toThrow(message);
   });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type HttpAnswer, expoFetchModule } from './expoFetch';
-import { callMismatch, type ModuleSpec, moduleSpecs } from './moduleSpecs';
+import { callMismatch, type ModuleDeclaration, moduleDeclarations } from './moduleDeclarations';
 import type { AppRealm } from './realm';
 
 /**
@@ -162,18 +162,18 @@ export class NativeSide {
    * What the build's module of that name declares; the host answering a module or method the
    * build lacks is a fault of the host's table.
    */
-  private specOf(name: string, impl: ModuleImpl): ModuleSpec {
-    const spec = moduleSpecs(this.options.os).get(name);
-    if (spec === undefined)
+  private specOf(name: string, impl: ModuleImpl): ModuleDeclaration {
+    const declared = moduleDeclarations(this.options.os).get(name);
+    if (declared === undefined)
       throw new Error(`The host answers ${name}, a module no ${this.options.os} build carries`);
     const undeclared = Object.keys(impl).filter(
-      (key) => typeof impl[key] === 'function' && !spec.methods.has(key),
+      (key) => typeof impl[key] === 'function' && !declared.methods.has(key),
     );
     if (undeclared.length > 0)
       throw new Error(
         `The host answers ${undeclared.map((k) => `${name}.${k}`).join(', ')}, which the module does not declare`,
       );
-    return spec;
+    return declared;
   }
 
   /** The module by name, or null when this build has no such native module. */
@@ -190,28 +190,28 @@ export class NativeSide {
   /**
    * A module as the app sees it: only the methods its native half declares are there (another
    * name reads as undefined, so calling it throws as on a device), and a call whose arguments do
-   * not fit the spec throws. Every call is recorded. A declared method the table does not answer
+   * not fit the declaration throws. Every call is recorded. A declared method the table does not answer
    * does nothing. As on a device, a platform module calls back and settles its promises in a
    * later task (a C++ module may call back inside the call), with the app realm's values.
    */
-  private recording(name: string, impl: ModuleImpl, spec: ModuleSpec): object {
+  private recording(name: string, impl: ModuleImpl, declared: ModuleDeclaration): object {
     const realm = this.host.realm;
     const later =
-      spec.kind === 'cxx' ? (fn: () => void) => fn() : (fn: () => void) => this.host.later(fn);
+      declared.kind === 'cxx' ? (fn: () => void) => fn() : (fn: () => void) => this.host.later(fn);
     const record = (method: string, args: unknown[]): void => {
       this.calls.push({ module: name, method, args, at: this.host.now() });
     };
     return new Proxy(impl, {
       has: (target, prop) =>
         typeof prop === 'string' &&
-        (spec.methods.has(prop) || (spec.kind === 'expo' && prop in target)),
+        (declared.methods.has(prop) || (declared.kind === 'expo' && prop in target)),
       get: (target, prop) => {
         if (typeof prop === 'symbol') return undefined;
-        const method = spec.methods.get(prop);
+        const method = declared.methods.get(prop);
         const value = target[prop];
         if (method === undefined) {
           // An Expo module's constants, and the event emitter its class inherits.
-          if (spec.kind !== 'expo' || value === undefined) return undefined;
+          if (declared.kind !== 'expo' || value === undefined) return undefined;
           return typeof value !== 'function' || !Object.hasOwn(target, prop) ? value : undefined;
         }
         return (...args: unknown[]) => {

@@ -5,7 +5,7 @@ import { ROOT } from './bundles';
 
 /**
  * What a device build's native modules declare, read from the libraries' own sources: a
- * TurboModule's spec (the file the codegen reads, by the library's `codegenConfig`), a legacy
+ * TurboModule's declaration file (the one the codegen reads, by the library's `codegenConfig`), a legacy
  * module's exported native methods, an Expo module's definition. The host answers only these.
  */
 
@@ -24,7 +24,7 @@ export interface ParamSpec {
   readonly typeAnnotation: TypeAnnotation;
 }
 
-export interface MethodSpec {
+export interface MethodDeclaration {
   readonly name: string;
   /** Null where the native side declares no types (legacy and Expo modules). */
   readonly params: readonly ParamSpec[] | null;
@@ -32,11 +32,11 @@ export interface MethodSpec {
   readonly async: boolean;
 }
 
-export interface ModuleSpec {
+export interface ModuleDeclaration {
   readonly name: string;
   /** `cxx`: a C++ module, which may call back inside the call; the others call back later. */
   readonly kind: 'turbo' | 'cxx' | 'legacy' | 'expo';
-  readonly methods: ReadonlyMap<string, MethodSpec>;
+  readonly methods: ReadonlyMap<string, MethodDeclaration>;
 }
 
 type Os = 'android' | 'ios';
@@ -90,26 +90,26 @@ function* files(dir: string, match: RegExp): Generator<string> {
   }
 }
 
-/** The platform a spec file is for, by its name (`…Android.js`, `…IOS.js`), or both. */
+/** The platform a declaration file is for, by its name (`…Android.js`, `…IOS.js`), or both. */
 const specOs = (file: string): Os | null =>
   /Android\.[jt]sx?$/.test(file) ? 'android' : /IOS\.[jt]sx?$/.test(file) ? 'ios' : null;
 
 function addMethod(
-  modules: Map<string, ModuleSpec>,
+  modules: Map<string, ModuleDeclaration>,
   name: string,
-  kind: ModuleSpec['kind'],
-  method: MethodSpec,
+  kind: ModuleDeclaration['kind'],
+  method: MethodDeclaration,
 ): void {
-  let spec = modules.get(name);
-  if (spec === undefined) {
-    spec = { name, kind, methods: new Map() };
-    modules.set(name, spec);
+  let declared = modules.get(name);
+  if (declared === undefined) {
+    declared = { name, kind, methods: new Map() };
+    modules.set(name, declared);
   }
-  (spec.methods as Map<string, MethodSpec>).set(method.name, method);
+  (declared.methods as Map<string, MethodDeclaration>).set(method.name, method);
 }
 
-/** The TurboModule specs of React Native and of each dependency with a codegen config. */
-function turboModules(os: Os, modules: Map<string, ModuleSpec>): void {
+/** The TurboModule declarations of React Native and of each dependency with a codegen config. */
+function turboModules(os: Os, modules: Map<string, ModuleDeclaration>): void {
   const { flow, ts } = parsers();
   const rn = path.dirname(require.resolve('react-native/package.json'));
   const sources: string[] = [path.join(rn, 'src'), path.join(rn, 'Libraries')];
@@ -135,7 +135,7 @@ function turboModules(os: Os, modules: Map<string, ModuleSpec>): void {
       try {
         schema = (file.endsWith('.js') ? flow : ts).parseFile(file);
       } catch {
-        // A file the codegen cannot read is no spec it builds.
+        // A file the codegen cannot read is no module it builds.
         continue;
       }
       for (const m of Object.values(schema.modules)) {
@@ -236,7 +236,7 @@ function swiftParams(line: string): ParamSpec[] | null {
  * Expo modules, by their native definition (`Name("…")`, `Function("…")`,
  * `AsyncFunction("…")`): Kotlin on Android, Swift on iOS.
  */
-function expoModules(os: Os, modules: Map<string, ModuleSpec>): void {
+function expoModules(os: Os, modules: Map<string, ModuleDeclaration>): void {
   const roots = fs
     .readdirSync(nodeModules)
     .filter((d) => d.startsWith('expo'))
@@ -262,7 +262,7 @@ function expoModules(os: Os, modules: Map<string, ModuleSpec>): void {
 }
 
 /** Legacy modules: the methods their native half exports (`@ReactMethod`, `RCT_EXPORT_METHOD`). */
-function legacyModules(os: Os, modules: Map<string, ModuleSpec>): void {
+function legacyModules(os: Os, modules: Map<string, ModuleDeclaration>): void {
   const legacy: Record<string, string> = { ReactNativeFlurry: 'react-native-flurry-sdk' };
   for (const [name, dep] of Object.entries(legacy)) {
     modules.set(name, { name, kind: 'legacy', methods: new Map() });
@@ -281,20 +281,20 @@ function legacyModules(os: Os, modules: Map<string, ModuleSpec>): void {
   }
 }
 
-const cache = new Map<Os, ReadonlyMap<string, ModuleSpec>>();
+const cache = new Map<Os, ReadonlyMap<string, ModuleDeclaration>>();
 
 /** Every native module a build for `os` carries, by the name the app asks for it by. */
-export function moduleSpecs(os: Os): ReadonlyMap<string, ModuleSpec> {
-  let specs = cache.get(os);
-  if (specs === undefined) {
-    const modules = new Map<string, ModuleSpec>();
+export function moduleDeclarations(os: Os): ReadonlyMap<string, ModuleDeclaration> {
+  let declarations = cache.get(os);
+  if (declarations === undefined) {
+    const modules = new Map<string, ModuleDeclaration>();
     turboModules(os, modules);
     expoModules(os, modules);
     legacyModules(os, modules);
-    specs = modules;
-    cache.set(os, specs);
+    declarations = modules;
+    cache.set(os, declarations);
   }
-  return specs;
+  return declarations;
 }
 
 /** What a value is, as a type error names it. */
@@ -341,12 +341,12 @@ function fits(t: TypeAnnotation, value: unknown): boolean {
 }
 
 /**
- * Why a call does not match its spec, as the native side refuses it (too many arguments, one of
+ * Why a call does not match its declaration, as the native side refuses it (too many arguments, one of
  * another type), or null when it matches.
  */
 export function callMismatch(
   module: string,
-  method: MethodSpec,
+  method: MethodDeclaration,
   args: readonly unknown[],
 ): string | null {
   const params = method.params;
