@@ -197,10 +197,26 @@ describe.each(SIZES)('at $width x $height', (size) => {
     // A long splash: it stays up however long the machine takes to look at it.
     traffic.pingResponse = JSON.stringify({ splashDelayMin: 20000, splashDelayMax: 20000 });
     await page.goto(preview.url);
-    const center = page.getByTestId('splash-center');
-    await center.waitFor({ state: 'visible', timeout: 20000 });
+    // Measured in the page, in one go: the early splash hands its place to the splash screen's
+    // own, and a measure taken across that hand-over would find neither.
+    const measured = await page.waitForFunction(
+      () => {
+        const el = [
+          ...document.querySelectorAll<HTMLElement>('[data-testid="splash-center"]'),
+        ].find((e) => e.getBoundingClientRect().width > 0);
+        if (el === undefined) return null;
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        return {
+          box: { x: r.x, y: r.y, width: r.width, height: r.height },
+          clip: { radius: parseFloat(s.borderTopLeftRadius), overflow: s.overflow },
+        };
+      },
+      undefined,
+      { timeout: 20000 },
+    );
+    const { box, clip } = (await measured.jsonValue())!;
     await screenshot(page, shotName('splash', size));
-    const box = await boxOf(center);
     expect(box).toMatchObject({
       x: (size.width - 80) / 2,
       y: (size.height - 80) / 2,
@@ -208,10 +224,6 @@ describe.each(SIZES)('at $width x $height', (size) => {
       height: 80,
     });
     // The picture's corners (the flat colour it had behind its rounded square) are cut away.
-    const clip = await center.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { radius: parseFloat(s.borderTopLeftRadius), overflow: s.overflow };
-    });
     expect(clip.overflow).toBe('hidden');
     expect(clip.radius).toBeGreaterThanOrEqual(16);
     expect(errors).toEqual([]);
